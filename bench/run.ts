@@ -1,0 +1,22 @@
+// Runs every benchmark (bench/*.bench.ts), or only those named on the command line.
+import { readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const wanted = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith(".bench.ts"))
+  .sort();
+let ran = 0;
+for (const f of files) {
+  const name = f.replace(/\.bench\.ts$/, "");
+  if (wanted.length && !wanted.includes(name)) continue;
+  const mod = (await import(pathToFileURL(join(here, f)).href)) as { run: () => Promise<void> };
+  await mod.run();
+  ran++;
+}
+if (!ran) {
+  console.error(wanted.length ? `no benchmark named ${wanted.join(", ")}` : "no benchmarks found");
+  process.exitCode = 1;
+}
