@@ -1,0 +1,174 @@
+import { ClientHooks } from "./ClientHooks";
+import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { Utils } from "../../Utils/Utils";
+
+/** One item of the item table. */
+export class Item {
+  id = 0;
+  name = "";
+  icon = 0;
+  desc = "";
+  descshort = "";
+  type = 0;
+  typeParam: number[] = [];
+  group = 0;
+  price = 0;
+  color = 1;
+  useAttr = 0;
+  Show = 0;
+  Recycle_price = 0;
+  autoUse = 0;
+  taskActivate = 0;
+  useType = 0;
+  itemBelong = 0;
+
+  static readonly COLUMNS: Record<string, keyof Item> = {
+    ID: "id",
+    Name: "name",
+    Icon: "icon",
+    Desc: "desc",
+    Desc_short: "descshort",
+    Type: "type",
+    Type_param: "typeParam",
+    Group: "group",
+    Price: "price",
+    Color: "color",
+    Use_attr: "useAttr",
+    Show: "Show",
+    Recycle_price: "Recycle_price",
+    Auto_use: "autoUse",
+    Task_activate: "taskActivate",
+    Use_type: "useType",
+    item_belong: "itemBelong",
+  };
+
+  static fromRow(row: Record<string, unknown>): Item {
+    return copyColumns(new Item(), row, Item.COLUMNS);
+  }
+
+  /** The item's glyph. */
+  get strIcon(): string {
+    return Utils.getIcon(this.icon);
+  }
+
+  /** Glyph followed by name, the form texts show an item in. */
+  get strIconName(): string {
+    return this.strIcon + this.name;
+  }
+}
+
+/** One owned item as the server reports it ({item_id, count, max, isnew}). */
+export class server_Item {
+  id = 0;
+  count = 0;
+  max = 0;
+  isnew = 0;
+
+  static fromEntry(e: Record<string, unknown>): server_Item {
+    const s = new server_Item();
+    if (e.item_id !== undefined) s.id = e.item_id as number;
+    if (e.count !== undefined) s.count = e.count as number;
+    if (e.max !== undefined && e.max !== null) s.max = e.max as number;
+    if (e.isnew !== undefined && e.isnew !== null) s.isnew = e.isnew as number;
+    return s;
+  }
+}
+
+function entries(list: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((e): e is Record<string, unknown> => typeof e === "object" && e !== null);
+}
+
+/** Store of the item table and of the player's owned items. */
+export class ItemDataManager {
+  static itemDatas: Item[] = [];
+  static itemData_0: Item[] = [];
+  static itemData_1: Item[] = [];
+  static itemData_2: Item[] = [];
+  static itemServerDatas: server_Item[] = [];
+
+  static initItemData(rows: unknown): void {
+    for (const row of tableRows(rows)) {
+      const it = Item.fromRow(row);
+      this.itemDatas.push(it);
+      if (it.type === 0) this.itemData_0.push(it);
+      else if (it.type === 1) this.itemData_1.push(it);
+      else if (it.type === 2) this.itemData_2.push(it);
+    }
+  }
+
+  static getItem(id: TableKey): Item | null {
+    return findByKey(this.itemDatas, "id", id);
+  }
+
+  static getIconByID(id: TableKey): number | null {
+    const it = this.getItem(id);
+    return it ? it.icon : null;
+  }
+
+  /** Stored list: all items for -1, the type list for 0, 1 and 2, null otherwise. */
+  static getItemDatasBYtp(type: TableKey): Item[] | null {
+    if (keyEq(type, -1)) return this.itemDatas;
+    if (keyEq(type, 0)) return this.itemData_0;
+    if (keyEq(type, 1)) return this.itemData_1;
+    if (keyEq(type, 2)) return this.itemData_2;
+    return null;
+  }
+
+  static getBYtypeItem(type: TableKey): Item[] {
+    return this.itemDatas.filter((it) => keyEq(it.type, type));
+  }
+
+  private static indexOfServer(id: TableKey): number {
+    return this.itemServerDatas.findIndex((s) => keyEq(s.id, id));
+  }
+
+  /**
+   * Seeds the owned items from the start-up item list. An item already stored (a push can come
+   * first) is replaced in place, so no item stands twice; nothing is announced.
+   */
+  static initServerItemData(list: unknown): void {
+    for (const e of entries(list)) {
+      const rec = server_Item.fromEntry(e);
+      const at = this.indexOfServer(rec.id);
+      if (at >= 0) this.itemServerDatas[at] = rec;
+      else this.itemServerDatas.push(rec);
+    }
+  }
+
+  /** Merges item records into the owned items, announcing each rise of a non-currency item. */
+  static setServerItemZong(list: unknown): void {
+    for (const e of entries(list)) {
+      const rec = server_Item.fromEntry(e);
+      const at = this.indexOfServer(rec.id);
+      const gain = at >= 0 ? rec.count - this.itemServerDatas[at].count : rec.count;
+      if (at >= 0) this.itemServerDatas[at] = rec;
+      else this.itemServerDatas.push(rec);
+      this.announce(rec.id, gain);
+    }
+  }
+
+  private static announce(id: number, gain: number): void {
+    if (!(gain > 0)) return;
+    const tip = ClientHooks.bagTip();
+    if (!tip) return;
+    const item = this.getItem(id);
+    if (item && item.type === 3) return;
+    // An item missing from the table is named by its id.
+    const name = item ? item.strIconName : String(id);
+    tip.show(name + " +" + gain);
+  }
+
+  static getServerItem(id: TableKey): server_Item | null {
+    return findByKey(this.itemServerDatas, "id", id);
+  }
+
+  static getServerItemNum(id: TableKey): number {
+    const s = this.getServerItem(id);
+    return s ? s.count : 0;
+  }
+
+  static getItemServerDatas(): server_Item[] {
+    return this.itemServerDatas;
+  }
+}
