@@ -34,8 +34,9 @@ export class SurfaceDataManager {
   static surfaceDatas: Surface[] = [];
 
   static initSurfaceData(first: TilesetDescription | string, second: TilesetDescription | string): void {
-    SurfaceDataManager.addTileset(first, Consts.Tile_FIRSTGID_1);
-    SurfaceDataManager.addTileset(second, Consts.Tile_FIRSTGID_3);
+    const kinds = SurfaceDataManager.readTileset(first, Consts.Tile_FIRSTGID_1);
+    kinds.push(...SurfaceDataManager.readTileset(second, Consts.Tile_FIRSTGID_3));
+    SurfaceDataManager.surfaceDatas.push(...kinds);
     console.log("地表信息:", SurfaceDataManager.surfaceDatas);
   }
 
@@ -50,11 +51,11 @@ export class SurfaceDataManager {
     return SurfaceDataManager.surfaceDatas;
   }
 
-  private static addTileset(desc: TilesetDescription | string, firstGid: number): void {
+  private static readTileset(desc: TilesetDescription | string, firstGid: number): Surface[] {
     const data: unknown = typeof desc === "string" ? JSON.parse(desc) : desc;
     if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error("地表配置不是图块集对象");
     const tiles = (data as TilesetDescription).tiles;
-    if (tiles === undefined || tiles === null) return;
+    if (tiles === undefined || tiles === null) return [];
     if (!Array.isArray(tiles)) throw new Error("地表配置的tiles不是列表");
     const list: Surface[] = [];
     for (const entry of tiles) {
@@ -73,6 +74,6 @@ export class SurfaceDataManager {
       }
       list.push(s);
     }
-    SurfaceDataManager.surfaceDatas.push(...list);
+    return list;
   }
 }
