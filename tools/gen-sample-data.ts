@@ -37,6 +37,7 @@ interface KindSpec {
 
 const SIMPLE_RESOURCE = "资源建筑";
 
+// prettier-ignore
 const kinds: KindSpec[] = [
   { id: 101, name: "岩石", desc: "挡路的大石头，用铲子可以清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
   { id: 200, name: "民居", desc: "居民的家，一位居民住在这里，在周围活动。", type: 5, size: 1, show: 1, open: 1, storage: 0, move: 0, simple: "住宅建筑" },
@@ -239,6 +240,7 @@ const V1502: Pair = [1502, 50];
 const V1503: Pair = [1503, 50];
 
 // Restaurant: the rows the upgrade, shop and rebuild dialogs quote.
+// prettier-ignore
 const restaurant: LevelSpec[] = [
   { goodsPrice: 10, reception: 3, sales: 0, service: 2, environment: -5, prosperity: 10 },
   { goodsPrice: 12, reception: 3, sales: 1, service: 2, environment: -10, prosperity: 20 },
@@ -265,6 +267,7 @@ interface ShopSpec {
   firstReception?: number;
 }
 
+// prettier-ignore
 const shops: ShopSpec[] = [
   { kind: 302, goods: 302, invest: [[203, 2]], price: 30, visitor: [[1502, 60], [1503, 40]], topRebuild: [403] },
   { kind: 303, goods: 303, invest: [], price: 20, visitor: [V1501, V1502, V1503], topRebuild: [405, 406], firstReception: 2 },
@@ -297,6 +300,7 @@ for (const s of shops) {
 }
 
 // Decorations: one level each but the scarecrow, which grows stronger.
+// prettier-ignore
 const decorations: [number, LevelSpec][] = [
   [1000, { buffId: 5, buffType: 2, buffPar: [1], buffRange: 1, buffBuild: [203], environment: 3 }],
   [1001, { buffId: 1, buffType: 2, buffPar: [2], buffRange: 2, buffBuild: [202], environment: 5 }],
@@ -354,6 +358,7 @@ interface ItemSpec {
   short?: string;
 }
 
+// prettier-ignore
 const goodsNames: [number, string, string][] = [
   [301, "盒饭", "热腾腾的盒饭，餐厅的招牌商品。"],
   [302, "时装", "当季流行的时装。"],
@@ -369,6 +374,7 @@ const goodsNames: [number, string, string][] = [
   [408, "电器", "最新款的电子电器。"],
 ];
 
+// prettier-ignore
 const items: ItemSpec[] = [
   { id: 1, name: "金币", desc: "城市通用的货币。", type: 3, icon: 1, color: 3, show: 1, belong: 0 },
   { id: 2, name: "水晶", desc: "珍贵的水晶，可以加速建造和研究。", type: 3, icon: 2, color: 5, show: 1, belong: 0 },
@@ -436,10 +442,54 @@ const residentRows: Row[] = [
   Visitor_coeff: 0,
 }));
 residentRows.push(
-  { Id: 1001, Name: "富商", Icon: 1511, Action: "boss_1001", Job: 0, Job_desc: "出手阔绰的富商，带着旅行团来访。", Speed_coeff: 1200, Sex: 1, Attribution: 0, Visitor_coeff: 0 },
-  { Id: 1501, Name: "背包客", Icon: 1501, Action: "tourist_1501", Job: 0, Job_desc: "独自旅行的背包客。", Speed_coeff: 1500, Sex: 1, Attribution: 0, Visitor_coeff: 100 },
-  { Id: 1502, Name: "观光客", Icon: 1502, Action: "tourist_1502", Job: 0, Job_desc: "跟团观光的游客。", Speed_coeff: 1000, Sex: 0, Attribution: 0, Visitor_coeff: 100 },
-  { Id: 1503, Name: "度假客", Icon: 1503, Action: "tourist_1503", Job: 0, Job_desc: "悠闲度假的游客。", Speed_coeff: 2000, Sex: 0, Attribution: 0, Visitor_coeff: 100 },
+  {
+    Id: 1001,
+    Name: "富商",
+    Icon: 1511,
+    Action: "boss_1001",
+    Job: 0,
+    Job_desc: "出手阔绰的富商，带着旅行团来访。",
+    Speed_coeff: 1200,
+    Sex: 1,
+    Attribution: 0,
+    Visitor_coeff: 0,
+  },
+  {
+    Id: 1501,
+    Name: "背包客",
+    Icon: 1501,
+    Action: "tourist_1501",
+    Job: 0,
+    Job_desc: "独自旅行的背包客。",
+    Speed_coeff: 1500,
+    Sex: 1,
+    Attribution: 0,
+    Visitor_coeff: 100,
+  },
+  {
+    Id: 1502,
+    Name: "观光客",
+    Icon: 1502,
+    Action: "tourist_1502",
+    Job: 0,
+    Job_desc: "跟团观光的游客。",
+    Speed_coeff: 1000,
+    Sex: 0,
+    Attribution: 0,
+    Visitor_coeff: 100,
+  },
+  {
+    Id: 1503,
+    Name: "度假客",
+    Icon: 1503,
+    Action: "tourist_1503",
+    Job: 0,
+    Job_desc: "悠闲度假的游客。",
+    Speed_coeff: 2000,
+    Sex: 0,
+    Attribution: 0,
+    Visitor_coeff: 100,
+  },
 );
 
 // --------------------------------------------------------------- behaviours
@@ -495,9 +545,18 @@ const heroRows: Row[] = [
 // -------------------------------------------------------------------- config
 
 function config(id: number, name: string, value0: number, value1: number[] = []): Row {
-  return { ID: id, Name: name, Type: value1.length > 0 ? 1 : 0, Desc: name, Value0: value0, Value1: value1, Value2: [] };
+  return {
+    ID: id,
+    Name: name,
+    Type: value1.length > 0 ? 1 : 0,
+    Desc: name,
+    Value0: value0,
+    Value1: value1,
+    Value2: [],
+  };
 }
 
+// prettier-ignore
 const configRows: Row[] = [
   config(14, "居民体力上限", 100),
   config(16, "店铺补货提示库存", 20),
@@ -574,13 +633,42 @@ const rewardRows: Row[] = [
   {
     Reward_id: 1,
     Reward_desc: "自选宝箱",
-    Select_reward: [[202, 10], [204, 10], [9, 1], [8, 5], [201, 10], [205, 10]],
+    Select_reward: [
+      [202, 10],
+      [204, 10],
+      [9, 1],
+      [8, 5],
+      [201, 10],
+      [205, 10],
+    ],
     Fixed_reward: [],
     Random_odds: [],
     Random_reward: [],
   },
-  { Reward_id: 2, Reward_desc: "资源礼包", Select_reward: [], Fixed_reward: [[201, 20], [202, 20], [204, 20]], Random_odds: [], Random_reward: [] },
-  { Reward_id: 3, Reward_desc: "豪华礼包", Select_reward: [], Fixed_reward: [[1, 5000], [2, 50], [9, 3]], Random_odds: [], Random_reward: [] },
+  {
+    Reward_id: 2,
+    Reward_desc: "资源礼包",
+    Select_reward: [],
+    Fixed_reward: [
+      [201, 20],
+      [202, 20],
+      [204, 20],
+    ],
+    Random_odds: [],
+    Random_reward: [],
+  },
+  {
+    Reward_id: 3,
+    Reward_desc: "豪华礼包",
+    Select_reward: [],
+    Fixed_reward: [
+      [1, 5000],
+      [2, 50],
+      [9, 3],
+    ],
+    Random_odds: [],
+    Random_reward: [],
+  },
 ];
 
 const rankRows: Row[] = [
@@ -596,7 +684,13 @@ const rankRows: Row[] = [
 
 // ------------------------------------------------------------ level ladders
 
-const PROSPERITY_OPEN: number[][] = [[200, 202, 301], [203, 1007], [201, 1001, 303], [204, 1002, 302], [206, 205, 304]];
+const PROSPERITY_OPEN: number[][] = [
+  [200, 202, 301],
+  [203, 1007],
+  [201, 1001, 303],
+  [204, 1002, 302],
+  [206, 205, 304],
+];
 const prosperityRows: Row[] = Array.from({ length: 10 }, (_, i) => ({
   Level_id: i + 1,
   Level_exp: 100 * (i + 1) * (i + 1),
@@ -607,7 +701,13 @@ const prosperityRows: Row[] = Array.from({ length: 10 }, (_, i) => ({
 
 const prayRows: Row[] = Array.from({ length: 5 }, (_, i) => {
   const l = i + 1;
-  return { id: l, Level_id: l, Level_exp: 100 * l, Collect_output: [50 * l, 50 * l, 50 * l, 50 * l, 50 * l], Wish_buff: [] };
+  return {
+    id: l,
+    Level_id: l,
+    Level_exp: 100 * l,
+    Collect_output: [50 * l, 50 * l, 50 * l, 50 * l, 50 * l],
+    Wish_buff: [],
+  };
 });
 
 const WELCOME_LEVELS = 60;
@@ -618,14 +718,24 @@ const welcomeRows: Row[] = Array.from({ length: WELCOME_LEVELS }, (_, i) => {
   let reward: Pair[] = [[1, 500 * l]];
   if (l === 1) {
     openCondition = 1;
-    openPar = [[301, 10], [303, 5], [302, 3]];
-    reward = [[1, 1000], [2, 10]];
+    openPar = [
+      [301, 10],
+      [303, 5],
+      [302, 3],
+    ];
+    reward = [
+      [1, 1000],
+      [2, 10],
+    ];
   } else if (l === 2) {
     reward = [];
   } else if (l % 3 === 0) {
     openCondition = 1;
     openPar = [[301, 5 * l]];
-    reward = [[1, 500 * l], [2, 5]];
+    reward = [
+      [1, 500 * l],
+      [2, 5],
+    ];
   }
   return {
     Wlevel_id: l,
@@ -644,11 +754,22 @@ const welcomeRows: Row[] = Array.from({ length: WELCOME_LEVELS }, (_, i) => {
   };
 });
 
-const helpRows: Row[] = [{ Help_id: 1, Help_name: "店铺", Help_text: "店铺向路过的游客出售商品，游客的钱包越鼓买得越多。" }];
+const helpRows: Row[] = [
+  { Help_id: 1, Help_name: "店铺", Help_text: "店铺向路过的游客出售商品，游客的钱包越鼓买得越多。" },
+];
 
 // --------------------------------------------------------- crafting, research
 
-function make(id: number, name: string, type: number, expend: Pair[], output: Pair, openType: number, openPar: number[], time: number): Row {
+function make(
+  id: number,
+  name: string,
+  type: number,
+  expend: Pair[],
+  output: Pair,
+  openType: number,
+  openPar: number[],
+  time: number,
+): Row {
   return {
     Make_id: id,
     Name: name,
@@ -663,6 +784,7 @@ function make(id: number, name: string, type: number, expend: Pair[], output: Pa
   };
 }
 
+// prettier-ignore
 const makeRows: Row[] = [
   make(1, "盒饭", 1, [[202, 2]], [301, 1], 0, [], 60),
   make(2, "日用品", 1, [[203, 1], [204, 2]], [303, 1], 1, [202, 3], 120),
@@ -727,8 +849,30 @@ research({
   times: [5, 600, 1800, 3600, 7200],
   extra: (l) => (l >= 3 ? [[202, 20 * (l - 2)]] : []),
 });
-research({ id: 2, name: "民居", desc: more("民居"), type: 1, data: [[200, 1]], tab: 1, relieveType: 1, relieve: [1, 4], gold: [800, 2000], times: [60, 600] });
-research({ id: 3, name: "餐饮", desc: more("餐厅"), type: 1, data: [[301, 1]], tab: 1, relieveType: 1, relieve: [2, 6], gold: [1000, 3000], times: [120, 900] });
+research({
+  id: 2,
+  name: "民居",
+  desc: more("民居"),
+  type: 1,
+  data: [[200, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [1, 4],
+  gold: [800, 2000],
+  times: [60, 600],
+});
+research({
+  id: 3,
+  name: "餐饮",
+  desc: more("餐厅"),
+  type: 1,
+  data: [[301, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [2, 6],
+  gold: [1000, 3000],
+  times: [120, 900],
+});
 research({
   id: 4,
   name: "体能训练",
@@ -741,13 +885,90 @@ research({
   gold: [2000, 4000, 8000],
   times: [300, 900, 1800],
 });
-research({ id: 5, name: "矿业", desc: more("矿场"), type: 1, data: [[205, 1]], tab: 1, relieveType: 1, relieve: [20], gold: [8000], times: [3600] });
-research({ id: 6, name: "水利", desc: more("水井"), type: 1, data: [[203, 1]], tab: 1, relieveType: 1, relieve: [10, 12], gold: [2000, 5000], times: [600, 1800] });
-research({ id: 7, name: "林业", desc: more("伐木场"), type: 1, data: [[204, 1]], tab: 1, relieveType: 1, relieve: [20], gold: [5000], times: [1800] });
-research({ id: 8, name: "畜牧", desc: more("牧场"), type: 1, data: [[206, 1]], tab: 1, relieveType: 1, relieve: [36], gold: [9000], times: [3600] });
-research({ id: 9, name: "时尚", desc: more("服装店"), type: 1, data: [[302, 1]], tab: 1, relieveType: 1, relieve: [36], gold: [9000], times: [3600] });
-research({ id: 10, name: "百货", desc: more("杂货店"), type: 1, data: [[303, 1]], tab: 1, relieveType: 1, relieve: [20], gold: [6000], times: [1800] });
-research({ id: 11, name: "工业", desc: more("五金店"), type: 1, data: [[304, 1]], tab: 1, relieveType: 1, relieve: [48], gold: [12000], times: [7200] });
+research({
+  id: 5,
+  name: "矿业",
+  desc: more("矿场"),
+  type: 1,
+  data: [[205, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [20],
+  gold: [8000],
+  times: [3600],
+});
+research({
+  id: 6,
+  name: "水利",
+  desc: more("水井"),
+  type: 1,
+  data: [[203, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [10, 12],
+  gold: [2000, 5000],
+  times: [600, 1800],
+});
+research({
+  id: 7,
+  name: "林业",
+  desc: more("伐木场"),
+  type: 1,
+  data: [[204, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [20],
+  gold: [5000],
+  times: [1800],
+});
+research({
+  id: 8,
+  name: "畜牧",
+  desc: more("牧场"),
+  type: 1,
+  data: [[206, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [36],
+  gold: [9000],
+  times: [3600],
+});
+research({
+  id: 9,
+  name: "时尚",
+  desc: more("服装店"),
+  type: 1,
+  data: [[302, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [36],
+  gold: [9000],
+  times: [3600],
+});
+research({
+  id: 10,
+  name: "百货",
+  desc: more("杂货店"),
+  type: 1,
+  data: [[303, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [20],
+  gold: [6000],
+  times: [1800],
+});
+research({
+  id: 11,
+  name: "工业",
+  desc: more("五金店"),
+  type: 1,
+  data: [[304, 1]],
+  tab: 1,
+  relieveType: 1,
+  relieve: [48],
+  gold: [12000],
+  times: [7200],
+});
 
 // --------------------------------------------------------------------- tasks
 
@@ -783,6 +1004,7 @@ function task(
   };
 }
 
+// prettier-ignore
 const taskRows: Row[] = [
   task(101, 0, 1, 1, 1, 2, [[1, 500]], "初到小岛", "迎接第一批游客", "打开城门，迎接第一批乘飞艇而来的游客。"),
   task(102, 0, 1, 0, 1, 1, [[1, 1000], [9, 2]], "初到小岛", "安家落户", "建造民居和农田，让居民在岛上安家。"),
@@ -832,6 +1054,7 @@ const FIRST_HOUSE_TILE: Pair = [27, 35];
 const GUIDE_ROCK_TILE: Pair = [22, 30];
 
 type StepSpec = [type: number, para: number[], desc?: string, delay?: number];
+// prettier-ignore
 const guideSteps: [number, StepSpec[]][] = [
   [
     1,
@@ -947,6 +1170,7 @@ const talkRows: Row[] = (
 
 // ------------------------------------------------------------------ language
 
+// prettier-ignore
 const GLYPH_RANGES: [first: number, last: number, code: number][] = [
   [1, 32, 0x4000],
   [33, 33, 0x4084],
@@ -1002,7 +1226,7 @@ const language: Record<string, unknown> = {
   "WareBuilding.maxToWare": "建筑仓库已满！",
   "Warehouse.richtxt": "升至{1}级库存量+{2}",
   "Warehouse.levelMax": "已满级",
-  "Task_showActivity_labAct": "今日活跃度",
+  Task_showActivity_labAct: "今日活跃度",
   "buildTime.onClickKnc": "是否确认花费{1}进行加速",
   cantgoto: "当前位置无法到达！",
   curLevel: "{1}级",
