@@ -19,29 +19,91 @@ describe("AStar.find", () => {
     { name: "end outside the grid", from: [0, 0], to: [5, 0], want: [] },
     { name: "start not walkable, end next to it", blocked: [[0, 0]], from: [0, 0], to: [1, 0], want: [] },
     { name: "end not walkable", blocked: [[3, 3]], from: [0, 0], to: [3, 3], want: [] },
-    { name: "end walled off", blocked: [[3, 4], [4, 3]], from: [0, 0], to: [4, 4], want: [] },
+    {
+      name: "end walled off",
+      blocked: [
+        [3, 4],
+        [4, 3],
+      ],
+      from: [0, 0],
+      to: [4, 4],
+      want: [],
+    },
     { name: "neighbour", from: [1, 1], to: [1, 2], want: [[1, 2]] },
-    { name: "(0,0) to (2,2)", from: [0, 0], to: [2, 2], want: [[1, 0], [1, 1], [1, 2], [2, 2]] },
+    {
+      name: "(0,0) to (2,2)",
+      from: [0, 0],
+      to: [2, 2],
+      want: [
+        [1, 0],
+        [1, 1],
+        [1, 2],
+        [2, 2],
+      ],
+    },
     {
       name: "(0,0) to (4,4)",
       from: [0, 0],
       to: [4, 4],
-      want: [[1, 0], [1, 1], [1, 2], [2, 2], [2, 3], [2, 4], [3, 4], [4, 4]],
+      want: [
+        [1, 0],
+        [1, 1],
+        [1, 2],
+        [2, 2],
+        [2, 3],
+        [2, 4],
+        [3, 4],
+        [4, 4],
+      ],
     },
     {
       name: "(4,4) to (0,0)",
       from: [4, 4],
       to: [0, 0],
-      want: [[3, 4], [2, 4], [1, 4], [0, 4], [0, 3], [0, 2], [0, 1], [0, 0]],
+      want: [
+        [3, 4],
+        [2, 4],
+        [1, 4],
+        [0, 4],
+        [0, 3],
+        [0, 2],
+        [0, 1],
+        [0, 0],
+      ],
     },
-    { name: "budget of 3", from: [0, 0], to: [4, 4], count: 3, want: [[1, 0], [1, 1]] },
+    {
+      name: "budget of 3",
+      from: [0, 0],
+      to: [4, 4],
+      count: 3,
+      want: [
+        [1, 0],
+        [1, 1],
+      ],
+    },
     { name: "budget of 0", from: [0, 0], to: [4, 4], count: 0, want: [] },
     {
       name: "detour around a wall",
-      blocked: [[1, 0], [1, 1], [1, 2], [1, 3]],
+      blocked: [
+        [1, 0],
+        [1, 1],
+        [1, 2],
+        [1, 3],
+      ],
       from: [0, 0],
       to: [2, 0],
-      want: [[0, 1], [0, 2], [0, 3], [0, 4], [1, 4], [2, 4], [2, 3], [2, 2], [2, 1], [2, 0]],
+      want: [
+        [0, 1],
+        [0, 2],
+        [0, 3],
+        [0, 4],
+        [1, 4],
+        [2, 4],
+        [2, 3],
+        [2, 2],
+        [2, 1],
+        [2, 0],
+      ],
     },
   ];
   it.each(cases)("$name", ({ blocked, from, to, count, want }) => {
@@ -74,7 +136,12 @@ describe("AStar.find", () => {
         const [x, y] = queue[i];
         const d = dist.get(x + y * W)!;
         if (x === ex && y === ey) return d;
-        for (const [nx, ny] of [[x - 1, y], [x, y - 1], [x + 1, y], [x, y + 1]]) {
+        for (const [nx, ny] of [
+          [x - 1, y],
+          [x, y - 1],
+          [x + 1, y],
+          [x, y + 1],
+        ]) {
           if (nx < 0 || ny < 0 || nx >= W || ny >= H || !g.tiles[nx][ny].pass || dist.has(nx + ny * W)) continue;
           dist.set(nx + ny * W, d + 1);
           queue.push([nx, ny]);
@@ -103,7 +170,13 @@ describe("AStar.find", () => {
   });
 
   it("closes every reachable cell before giving up on an end outside the grid", () => {
-    const g = grid(5, 5, [[2, 0], [2, 1], [2, 2], [2, 3], [2, 4]]);
+    const g = grid(5, 5, [
+      [2, 0],
+      [2, 1],
+      [2, 2],
+      [2, 3],
+      [2, 4],
+    ]);
     expect(g.find(0, 0, 9, 9)).toEqual([]);
     for (let x = 0; x < 2; x++) for (let y = 0; y < 5; y++) expect(g.tiles[x][y].closeMark).toBe(AStar.markIndex);
     expect(g.tiles[3][0].closeMark).not.toBe(AStar.markIndex);

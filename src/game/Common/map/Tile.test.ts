@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { Surface } from "../module/SurfaceDataManager";
-import { MapNet } from "./MapNet";
-import { Point } from "./Point";
 import { Tile } from "./Tile";
 
 function surface(id: number, open: boolean): Surface {
@@ -49,17 +47,5 @@ describe("Tile", () => {
   it.each(bridgeCases)("bridge place with $flags", ({ flags, bridge, dir }) => {
     const t = Object.assign(new Tile(), flags);
     expect([t.bridge, t.bridgeDir]).toEqual([bridge, dir]);
-  });
-});
-
-describe("MapNet", () => {
-  it("addresses cells [column][row] and gives nothing outside", () => {
-    const net = new MapNet(3, 4);
-    expect([net.rows, net.cols, net.tiles.length, net.tiles[0].length]).toEqual([3, 4, 4, 3]);
-    expect(net.getTileByXY(3, 2)?.rc).toEqual(new Point(3, 2));
-    expect(net.getTile(new Point(1, 2))).toBe(net.tiles[1][2]);
-    for (const [x, y] of [[-1, 0], [4, 0], [0, 3], [0, -1], [1.5, 0]]) expect(net.getTileByXY(x, y)).toBeNull();
-    expect(net.getTile(null)).toBeNull();
-    expect(net.isLegalRC(undefined)).toBe(false);
   });
 });

@@ -72,10 +72,18 @@ describe("SurfaceDataManager", () => {
 
   it("rejects descriptions it cannot read, keeping what was read before", () => {
     SurfaceDataManager.initSurfaceData({ tiles: [{ id: 0, properties: [build(0)] }] }, {});
-    const bad: unknown[] = [[], { tiles: {} }, { tiles: [{ id: "x" }] }, { tiles: [{ properties: [] }] }, { tiles: [7] }];
+    const bad: unknown[] = [
+      [],
+      { tiles: {} },
+      { tiles: [{ id: "x" }] },
+      { tiles: [{ properties: [] }] },
+      { tiles: [7] },
+    ];
     for (const desc of bad) {
       expect(() => SurfaceDataManager.initSurfaceData(desc as TilesetDescription, {})).toThrow(/地表配置/);
-      expect(() => SurfaceDataManager.initSurfaceData({ tiles: [{ id: 1 }] }, desc as TilesetDescription)).toThrow(/地表配置/);
+      expect(() => SurfaceDataManager.initSurfaceData({ tiles: [{ id: 1 }] }, desc as TilesetDescription)).toThrow(
+        /地表配置/,
+      );
     }
     expect(() => SurfaceDataManager.initSurfaceData("{not json", {})).toThrow(SyntaxError);
     expect(kinds()).toEqual([[1, true, true]]);
