@@ -40,6 +40,7 @@ const SIMPLE_RESOURCE = "资源建筑";
 // prettier-ignore
 const kinds: KindSpec[] = [
   { id: 101, name: "岩石", desc: "挡路的大石头，用铲子可以清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
+  { id: 103, name: "巨石", desc: "一块巨大的石头，要用两把铲子才能清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
   { id: 200, name: "民居", desc: "居民的家，一位居民住在这里，在周围活动。", type: 5, size: 1, show: 1, open: 1, storage: 0, move: 0, simple: "住宅建筑" },
   { id: 201, name: "木桥", desc: "架在河道上的小桥，连通两岸。", type: 0, size: 1, show: 1, open: 16, storage: 1, move: 0, simple: "交通设施" },
   { id: 202, name: "农田", desc: "种植水稻，产出大米。", type: 0, size: 1, show: 1, open: 1, storage: 1, move: 0, simple: SIMPLE_RESOURCE },
@@ -186,8 +187,9 @@ function ladder(kind: number, upgrades: number[], times: number[], each: (level:
 
 const STD_TIMES = [60, 300, 1800, 5400];
 
-// Obstacle.
+// Obstacles: a rock cleared with one tool, a boulder with two.
 addLevel(101, 1, { sell: [205, 10], remove: [9, 1] });
+addLevel(103, 1, { sell: [205, 20], remove: [9, 2] });
 
 // Folk house: the resident's view is every tile within 4 steps (Config 66).
 const VIEW_RADIUS = 4;
