@@ -221,7 +221,12 @@ const SCHEMA: Record<string, Record<string, Format>> = {
 };
 
 const tables: Record<string, Row[]> = {};
-for (const name of Object.keys(SCHEMA)) tables[name] = readJson(`tables/${name}.json`) as Row[];
+const notArrays: string[] = [];
+for (const name of Object.keys(SCHEMA)) {
+  const rows = readJson(`tables/${name}.json`);
+  tables[name] = Array.isArray(rows) ? (rows as Row[]) : [];
+  if (!Array.isArray(rows)) notArrays.push(name);
+}
 const language = readJson("language.json") as Record<string, unknown>;
 const glyphs = (language.ImgtoString ?? {}) as Record<string, unknown>;
 
@@ -314,11 +319,8 @@ const rules: [string, Check][] = [
   [
     "every table is an array of rows carrying every column in its format",
     (p) => {
+      for (const table of notArrays) p.note(`${table}: not a JSON array`);
       for (const [table, columns] of Object.entries(SCHEMA)) {
-        if (!Array.isArray(tables[table])) {
-          p.note(`${table}: not a JSON array`);
-          continue;
-        }
         for (const row of tables[table]) {
           for (const [col, format] of Object.entries(columns)) {
             if (!(col in row)) p.add(table, row, col, "missing");
