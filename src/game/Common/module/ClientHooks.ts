@@ -1,4 +1,4 @@
-import { Engine } from "../../../engine";
+import { Engine, type EventBus } from "../../../engine";
 
 /**
  * Links from the data layer to screen-frame pieces that are made later (toast, bag ticker,
@@ -27,6 +27,11 @@ export interface BagTicker {
 export type IntervalScheduler = (seconds: number, fn: () => void) => () => void;
 
 export class ClientHooks {
+  /** The process-wide event bus; null before the engine exists. */
+  static bus(): EventBus | null {
+    return Engine.exists ? Engine.current.bus : null;
+  }
+
   /** Local wall-clock time in milliseconds. */
   static now: () => number = () => (Engine.exists ? Engine.current.platform.clock.now() : Date.now());
   /**
