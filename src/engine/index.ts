@@ -6,3 +6,4 @@ export * from "./Component";
 export * from "./Engine";
 export * from "./platform";
 export { FflateZipReader } from "./FflateZipReader";
+export * from "./tween";
