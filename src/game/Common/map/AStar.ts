@@ -17,8 +17,12 @@ export class AStar extends MapNet {
   readonly res: Tile[] = [];
   /** End cell of the current search. */
   readonly endPoint = new Point();
-  /** Open heap; slot 0 is unused, the children of slot i are 2i and 2i + 1. */
+  /**
+   * Open heap in slots 1 to `openSize` (slot 0 is unused; the children of slot i are 2i and 2i + 1).
+   * Slots beyond keep cells of earlier searches, so the array never shrinks and regrows.
+   */
   readonly openList: (Tile | null)[] = [null];
+  private openSize = 0;
 
   /**
    * The cells of a shortest walkable path from the start to the end, without the start and ending on
@@ -33,27 +37,31 @@ export class AStar extends MapNet {
     if (!this.isLegalRC2(startX, startY)) return res;
 
     const mark = ++AStar.markIndex;
-    const open = this.openList;
-    while (open.length > 1) open.pop();
+    this.openSize = 0;
     this.endPoint.x = endX;
     this.endPoint.y = endY;
 
-    let cur = this.tiles[startX][startY];
+    const tiles = this.tiles;
+    const lastCol = this.cols - 1;
+    const lastRow = this.rows - 1;
+    const end = this.isLegalRC2(endX, endY) ? tiles[endX][endY] : null;
+    let cur = tiles[startX][startY];
     cur.parentPoint = null;
     cur.g = 0;
-    while (cur.rc.x !== endX || cur.rc.y !== endY) {
+    while (cur !== end) {
       if (count <= 0) break;
       cur.closeMark = mark;
       cur.openMark = -1;
       if (cur.pass) {
         const x = cur.rc.x;
         const y = cur.rc.y;
-        if (x > 0) this.visit(cur, this.tiles[x - 1][y], mark);
-        if (y > 0) this.visit(cur, this.tiles[x][y - 1], mark);
-        if (x < this.cols - 1) this.visit(cur, this.tiles[x + 1][y], mark);
-        if (y < this.rows - 1) this.visit(cur, this.tiles[x][y + 1], mark);
+        const column = tiles[x];
+        if (x > 0) this.visit(cur, tiles[x - 1][y], mark, x - 1 - endX, y - endY);
+        if (y > 0) this.visit(cur, column[y - 1], mark, x - endX, y - 1 - endY);
+        if (x < lastCol) this.visit(cur, tiles[x + 1][y], mark, x + 1 - endX, y - endY);
+        if (y < lastRow) this.visit(cur, column[y + 1], mark, x - endX, y + 1 - endY);
       }
-      if (open.length <= 1) return res;
+      if (this.openSize === 0) return res;
       cur = this.popMin();
       count--;
     }
@@ -65,7 +73,7 @@ export class AStar extends MapNet {
     return res;
   }
 
-  private visit(cur: Tile, t: Tile, mark: number): void {
+  private visit(cur: Tile, t: Tile, mark: number, dx: number, dy: number): void {
     if (!t.pass || t.closeMark === mark) return;
     const g = cur.g + AStar.COST_STRAIGHT;
     if (t.openMark === mark) {
@@ -73,27 +81,23 @@ export class AStar extends MapNet {
         t.g = g;
         t.f = g + t.h;
         t.parentPoint = cur;
-        this.siftUp(t.heapIndex);
+        this.siftUp(t.heapIndex, t);
       }
       return;
     }
-    const dx = t.rc.x - this.endPoint.x;
-    const dy = t.rc.y - this.endPoint.y;
     t.h = Math.ceil(Math.sqrt(dx * dx + dy * dy));
     t.parentPoint = cur;
     t.g = g;
     t.f = g + t.h;
     t.openMark = mark;
     t.closeMark = -1;
-    const open = this.openList;
-    t.heapIndex = open.length;
-    open.push(t);
-    this.siftUp(t.heapIndex);
+    const slot = ++this.openSize;
+    if (slot === this.openList.length) this.openList.push(t);
+    this.siftUp(slot, t);
   }
 
-  private siftUp(slot: number): void {
+  private siftUp(slot: number, t: Tile): void {
     const open = this.openList as Tile[];
-    const t = open[slot];
     while (slot > 1) {
       const up = slot >> 1;
       const p = open[up];
@@ -109,8 +113,8 @@ export class AStar extends MapNet {
   private popMin(): Tile {
     const open = this.openList as Tile[];
     const top = open[1];
-    const last = open.pop() as Tile;
-    const n = open.length - 1;
+    const last = open[this.openSize];
+    const n = --this.openSize;
     if (n === 0) return top;
     let slot = 1;
     while (true) {
