@@ -7,3 +7,4 @@ export * from "./Engine";
 export * from "./platform";
 export { FflateZipReader } from "./FflateZipReader";
 export * from "./tween";
+export * from "./input";
