@@ -1,0 +1,296 @@
+// The frame of the local game server: one Node process with node:http and ws that serves the built
+// client, settings.json, the sample folder, the data archive, the game commands under /v1/game/,
+// the notice file and the top-up endpoint, and the push WebSocket at /ws.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { registerAll } from "./commands";
+import { login, payApi, noticeFile } from "./commands/session";
+import { FieldError, type Ctx, type Registry, type Reply } from "./commands/types";
+import { GameState, loadStartCity, Refusal, type Account } from "./game";
+import { Logger } from "./log";
+import { loadMapGrid } from "./mapgrid";
+import { frame, PushHub } from "./push";
+import { loadSettings, type ServerSettings } from "./settings";
+import { sendFile } from "./static";
+import { buildArchive, loadTables } from "./tables";
+
+export interface RecordedRequest {
+  cmd: string;
+  method: string;
+  query: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  distDir?: string;
+  sampleDir?: string;
+  sig?: string;
+  /** Further settings (build and tax seconds, logging). */
+  settings?: Partial<ServerSettings>;
+}
+
+export interface LocalServer {
+  url: string;
+  port: number;
+  /** Game requests in the order received (never with the token). */
+  requests: RecordedRequest[];
+  /** Sends a push frame to every open connection, or to the connections of the account of `token`. */
+  push(id: number, payload: unknown, token?: string): void;
+  /** Closes the push sockets from the server side. */
+  closePushes(): void;
+  /** The in-memory game (accounts, tables, clock). */
+  game: GameState;
+  /** Handlers by command text; tests may wrap or replace one (failure injection). */
+  registry: Registry;
+  settings: ServerSettings;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1 << 20;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error("body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+/** JSON whatever the declared content type; the raw text when it does not parse; undefined when empty. */
+export function parseBody(text: string): unknown {
+  if (text.trim() === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function cors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader("access-control-allow-origin", origin);
+    res.setHeader("vary", "Origin");
+    res.setHeader("access-control-allow-credentials", "true");
+    res.setHeader("access-control-allow-headers", "Authorization, content-type");
+    res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
+    res.setHeader("access-control-max-age", "600");
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value);
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  res.end(text);
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<LocalServer> {
+  const settings = loadSettings({
+    ...opts.settings,
+    ...(opts.port !== undefined ? { port: opts.port } : {}),
+    ...(opts.host !== undefined ? { host: opts.host } : {}),
+    ...(opts.distDir !== undefined ? { distDir: opts.distDir } : {}),
+    ...(opts.sampleDir !== undefined ? { sampleDir: opts.sampleDir } : {}),
+    ...(opts.sig !== undefined ? { sig: opts.sig } : {}),
+  });
+  const log = new Logger(settings.log);
+  log.secret(settings.sig);
+
+  const loaded = loadTables(join(settings.sampleDir, "tables"));
+  if (loaded.missing.length > 0) {
+    log.always(`data tables: ${loaded.found.length} of 23 found, missing ${loaded.missing.join(", ")}; the archive holds what is there`);
+  }
+  const archive = buildArchive(loaded.texts);
+  const game = new GameState(loaded.tables, loadStartCity(settings.sampleDir), loadMapGrid(settings.sampleDir), {
+    buildSeconds: settings.buildSeconds,
+    taxSeconds: settings.taxSeconds,
+  });
+  const registry: Registry = new Map();
+  registerAll(registry);
+
+  const requests: RecordedRequest[] = [];
+  let port = 0;
+  const publicUrl = () => `http://${settings.publicHost}:${port}`;
+
+  const hub = new PushHub(
+    (t) => game.isToken(t),
+    (t) => game.accountByToken(t)?.accountid,
+    log,
+  );
+  const flush = (acc: Account) => {
+    const out = acc.outbox;
+    acc.outbox = [];
+    for (const f of out) hub.sendTo(acc.accountid, frame(f.id, f.payload));
+  };
+  game.onPush = flush;
+
+  const runCommand = (cmd: string, ctxBase: Omit<Ctx, "account">, token: string): Reply => {
+    if (cmd === "login") return login(ctxBase, log);
+    const account = game.accountByToken(token);
+    if (!account) return { ret: 401, msg: "未登录或登录已失效" };
+    const handler = registry.get(cmd);
+    if (!handler) return { ret: 404, msg: `未知命令：${cmd}` };
+    account.lastSeen = game.now();
+    game.settle(account);
+    try {
+      const reply = handler({ ...ctxBase, account });
+      game.checkTasks(account);
+      return reply;
+    } catch (e) {
+      if (e instanceof Refusal || e instanceof FieldError) {
+        game.checkTasks(account);
+        return { ret: 1, msg: e.message, data: [] };
+      }
+      log.always(`command ${cmd} failed: ${(e as Error).message}`);
+      return { ret: 500, msg: "服务器内部错误" };
+    }
+  };
+
+  const handleGame = async (req: IncomingMessage, res: ServerResponse, url: URL, cmd: string) => {
+    const method = req.method ?? "GET";
+    const query: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) query[k] = v;
+    const body = method === "POST" ? parseBody(await readBody(req)) : undefined;
+    const token = String(req.headers.authorization ?? "").trim();
+    const recQuery = { ...query };
+    if (cmd === "login" && "sig" in recQuery) recQuery.sig = "***";
+    requests.push({ cmd, method, query: recQuery, body, at: Date.now() });
+    const reply = runCommand(cmd, { cmd, method, query, body, game, settings }, token);
+    log.info(`${method} ${cmd} -> ret ${reply.ret}`);
+    sendJson(res, 200, reply);
+    const acc = cmd === "login" ? game.account(query.accountid ?? "") : game.accountByToken(token);
+    if (acc && acc.outbox.length > 0) setImmediate(() => flush(acc));
+  };
+
+  const settingsJson = () => ({
+    scheme: "http",
+    host: settings.publicHost,
+    port,
+    archiveUrl: `${publicUrl()}/data/data.zip`,
+    payHost: publicUrl(),
+    assetBase: "sample/assets/",
+    debug: false,
+    defaultSig: settings.sig,
+  });
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    cors(req, res);
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? "/", "http://localhost");
+    } catch {
+      sendJson(res, 400, { ret: 400, msg: "bad address" });
+      return;
+    }
+    const path = url.pathname;
+    const game1 = /^\/v1\/game\/([^/]+)\/?$/.exec(path);
+    if (game1) {
+      if (method !== "GET" && method !== "POST") {
+        sendJson(res, 405, { ret: 405, msg: "method not allowed" });
+        return;
+      }
+      let cmd: string;
+      try {
+        cmd = decodeURIComponent(game1[1]);
+      } catch {
+        cmd = game1[1];
+      }
+      await handleGame(req, res, url, cmd);
+      return;
+    }
+    if (method !== "GET" && method !== "HEAD") {
+      sendJson(res, 405, { ret: 405, msg: "method not allowed" });
+      return;
+    }
+    const head = method === "HEAD";
+    if (path === "/settings.json") {
+      sendJson(res, 200, settingsJson());
+      return;
+    }
+    if (path === "/data/data.zip") {
+      res.writeHead(200, { "content-type": "application/zip", "content-length": String(archive.length), "cache-control": "no-cache" });
+      res.end(head ? undefined : Buffer.from(archive));
+      return;
+    }
+    if (path === "/Static/config/Notice.json") {
+      sendJson(res, 200, noticeFile(settings.sampleDir));
+      return;
+    }
+    if (path === "/API/PayApi") {
+      const q: Record<string, string> = {};
+      for (const [k, v] of url.searchParams) q[k] = v;
+      requests.push({ cmd: "PayApi", method, query: q, body: undefined, at: Date.now() });
+      payApi(game, q);
+      res.writeHead(200, { "content-type": "text/plain; charset=utf-8" });
+      res.end("ok");
+      return;
+    }
+    if (path === "/sample" || path.startsWith("/sample/")) {
+      if (await sendFile(res, settings.sampleDir, path.slice("/sample".length), head)) return;
+    } else if (await sendFile(res, settings.distDir, path === "/" ? "/index.html" : path, head)) {
+      return;
+    }
+    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+    res.end("not found");
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      log.always(`request failed: ${(e as Error).message}`);
+      if (!res.headersSent) sendJson(res, 500, { ret: 500, msg: "server error" });
+      else res.destroy();
+    });
+  });
+  server.on("upgrade", (req, socket, head: Buffer) => hub.upgrade(req, socket, head));
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  const timer = setInterval(() => game.tick(), 1000);
+  timer.unref();
+
+  return {
+    url: `http://${settings.publicHost}:${port}`,
+    port,
+    requests,
+    push: (id, payload, token) => {
+      hub.send(id, payload, token);
+    },
+    closePushes: () => hub.closeAll(),
+    game,
+    registry,
+    settings,
+    close: async () => {
+      clearInterval(timer);
+      hub.terminateAll();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

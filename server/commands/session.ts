@@ -1,0 +1,88 @@
+// Login, heartbeat, the notice file and the top-up endpoint (piece-01.md Parts 2.101, 2.103, 2.105;
+// piece-02.md Parts 6.105, 7.107).
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { GameState } from "../game";
+import type { Logger } from "../log";
+import { n, pairs } from "../tables";
+import { ok, type Ctx, type Registry, type Reply } from "./types";
+
+/** "login": accountid, sig, serverid. A new account gets the sample starting city. */
+export function login(ctx: Omit<Ctx, "account">, log: Logger): Reply {
+  const { game, query, settings } = ctx;
+  if ((query.sig ?? "") !== settings.sig) return { ret: 1, msg: "签名错误，登录失败" };
+  const accountid = query.accountid ?? "";
+  const acc = game.login(accountid);
+  const token = game.issueToken(acc);
+  log.secret(token);
+  const builds = game.placed(acc).map((b) => game.buildWire(acc, b));
+  return ok({
+    msg: "登录成功",
+    token,
+    isfyk: acc.isfyk,
+    mtstate: game.mainTaskState(acc),
+    builds,
+    residets: acc.residents.map((r) => game.residentWire(r)),
+    reddot: [[1, game.menuKinds().filter((k) => game.isNewKind(acc, k) === 1).length]],
+    offitems: acc.offline,
+    offtime: acc.offtime,
+    name: acc.name,
+    fr: acc.fr,
+    frlevel: game.frlevel(acc),
+    wlevel: acc.wlevel,
+    hj: acc.hj,
+  });
+}
+
+/** 999 heartbeat: `bst` rows of buildings whose tax became ready, `token` when one was rotated. */
+function heartbeat(ctx: Ctx): Reply {
+  const { game, account: acc } = ctx;
+  const now = game.now();
+  const bst: number[][] = [];
+  for (const b of game.placed(acc)) {
+    if (b.taxAt > 0 && b.taxAt <= now && !b.taxReported && b.state === 0) {
+      b.taxReported = true;
+      bst.push([b.bid, 1, 0]);
+    }
+  }
+  const reply = ok();
+  if (bst.length > 0) reply.bst = bst;
+  if (acc.pendingToken) {
+    reply.token = acc.pendingToken;
+    acc.pendingToken = undefined;
+  }
+  return reply;
+}
+
+const DEFAULT_NOTICE = [
+  { date: "2024-06-18", title: "欢迎来到小岛", text: "欢迎各位市长！建设你的城市，迎接来自各地的游客吧。", display: 1 },
+  { date: "2024-06-20", title: "游客须知", text: "打开<color=#e8a33c>城门</color>就能迎来一大波游客，记得先备好商品。", display: 1 },
+  { date: "2024-06-25", title: "版本说明", text: "本地开发服务器的示例公告。", display: 0 },
+];
+
+/** The notice board file: sample/notice.json when present, else three sample entries. */
+export function noticeFile(sampleDir: string): unknown[] {
+  const file = join(sampleDir, "notice.json");
+  if (existsSync(file)) {
+    try {
+      const v: unknown = JSON.parse(readFileSync(file, "utf8"));
+      if (Array.isArray(v)) return v;
+    } catch {
+      // fall through
+    }
+  }
+  return DEFAULT_NOTICE;
+}
+
+/** /API/PayApi: grants the offer's `Pay_item` to the account (crystals by push 3 and 5). No reply is read. */
+export function payApi(game: GameState, q: Record<string, string>): void {
+  const acc = game.account(q.accountid ?? "");
+  const row = game.tables.pay(q.rechargeid);
+  if (!acc || !row) return;
+  game.give(acc, pairs(row.Pay_item).filter((p) => n(p[0]) > 0));
+  game.onPush(acc);
+}
+
+export function registerSession(r: Registry): void {
+  r.set("999", heartbeat);
+}

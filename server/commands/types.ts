@@ -1,0 +1,39 @@
+// The command registry: one handler per command text ("login", "999", "3010", ...).
+import type { Account, GameState } from "../game";
+import type { ServerSettings } from "../settings";
+
+export type Reply = { ret: number; msg?: string; [key: string]: unknown };
+
+export interface Ctx {
+  cmd: string;
+  method: string;
+  /** Query values as text (all GET fields arrive as text). */
+  query: Record<string, string>;
+  /** POST body: parsed JSON, or the raw text when it did not parse, or undefined. */
+  body: unknown;
+  /** The caller's account (every command but "login"). */
+  account: Account;
+  game: GameState;
+  settings: ServerSettings;
+}
+
+export type Handler = (ctx: Ctx) => Reply;
+
+export type Registry = Map<string, Handler>;
+
+export const ok = (fields: Record<string, unknown> = {}): Reply => ({ ret: 0, msg: "", ...fields });
+
+/** A query or body field as an integer; refuses when absent or not a number. */
+export function intField(value: unknown, name: string): number {
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  const v = Number(text);
+  if (text === "" || !Number.isFinite(v)) throw new FieldError(`参数错误：${name}`);
+  return Math.trunc(v);
+}
+
+export class FieldError extends Error {}
+
+export function bodyObject(body: unknown): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new FieldError("请求内容错误");
+  return body as Record<string, unknown>;
+}
