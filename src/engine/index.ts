@@ -8,3 +8,4 @@ export * from "./platform";
 export { FflateZipReader } from "./FflateZipReader";
 export * from "./tween";
 export * from "./input";
+export * from "./ui";
