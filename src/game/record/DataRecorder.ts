@@ -194,6 +194,8 @@ export class DataRecorder {
   }
 
   /** The live type list: -1 all of types 0, 1, 2 and 5; 0 to 5 the list of that type. */
+  static getbuildJZ(type: -1 | 0 | 1 | 2 | 3 | 4 | 5): Build[];
+  static getbuildJZ(type: number): Build[] | null;
   static getbuildJZ(type: number): Build[] | null {
     if (type === -1) return this.buildJZAll;
     if (type >= 0 && type <= 5 && Number.isInteger(type)) return (this as any)["buildJZ_" + type] as Build[];

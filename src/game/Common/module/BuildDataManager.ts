@@ -166,6 +166,8 @@ export class BuildDataManager {
   }
 
   /** The stored list of type 0, 1 or 2; null for any other type. */
+  static getBuildDatasBYType(type: 0 | 1 | 2): ABuild[];
+  static getBuildDatasBYType(type: TableKey): ABuild[] | null;
   static getBuildDatasBYType(type: TableKey): ABuild[] | null {
     if (keyEq(type, 0)) return this.abuildData_0;
     if (keyEq(type, 1)) return this.abuildData_1;

@@ -107,6 +107,8 @@ export class ItemDataManager {
   }
 
   /** Stored list: all items for -1, the type list for 0, 1 and 2, null otherwise. */
+  static getItemDatasBYtp(type: -1 | 0 | 1 | 2): Item[];
+  static getItemDatasBYtp(type: TableKey): Item[] | null;
   static getItemDatasBYtp(type: TableKey): Item[] | null {
     if (keyEq(type, -1)) return this.itemDatas;
     if (keyEq(type, 0)) return this.itemData_0;
