@@ -951,7 +951,7 @@ describe("sample language table", () => {
 
 // ------------------------------------------------- figures the screens quote
 
-describe("sample figures the screens are specified with", () => {
+describe("sample figures the screens show", () => {
   const lvl = (kind: number, level: number): Row => levelRow(kind, level) ?? {};
   const menuTab = (types: number[]): number[] =>
     tables.Build.filter((b) => types.includes(n(b, "Type")) && n(b, "Build_UI_show") === 1)

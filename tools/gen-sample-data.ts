@@ -15,7 +15,7 @@ const ROMAN = ["Ⅰ", "Ⅱ", "Ⅲ", "Ⅳ", "Ⅴ"];
 
 // ---------------------------------------------------------------- buildings
 
-interface KindSpec {
+interface KindDef {
   id: number;
   name: string;
   desc: string;
@@ -38,7 +38,7 @@ interface KindSpec {
 const SIMPLE_RESOURCE = "资源建筑";
 
 // prettier-ignore
-const kinds: KindSpec[] = [
+const kinds: KindDef[] = [
   { id: 101, name: "岩石", desc: "挡路的大石头，用铲子可以清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
   { id: 103, name: "巨石", desc: "一块巨大的石头，要用两把铲子才能清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
   { id: 200, name: "民居", desc: "居民的家，一位居民住在这里，在周围活动。", type: 5, size: 1, show: 1, open: 1, storage: 0, move: 0, simple: "住宅建筑" },
@@ -109,7 +109,7 @@ const buildRows: Row[] = kinds.map((k) => ({
 
 // ---------------------------------------------------------- building levels
 
-interface LevelSpec {
+interface LevelDef {
   upgrade?: Pair[];
   time?: number;
   storage?: number;
@@ -138,7 +138,7 @@ interface LevelSpec {
 const levelRows: Row[] = [];
 const kindName = new Map(kinds.map((k) => [k.id, k.name]));
 
-function addLevel(kind: number, level: number, s: LevelSpec): void {
+function addLevel(kind: number, level: number, s: LevelDef): void {
   levelRows.push({
     Id: levelRows.length + 1,
     Build_id: kind,
@@ -174,7 +174,7 @@ function addLevel(kind: number, level: number, s: LevelSpec): void {
 }
 
 /** Five levels; `each(level)` gives the figures of one level, the upgrade cost is filled in here. */
-function ladder(kind: number, upgrades: number[], times: number[], each: (level: number) => LevelSpec): void {
+function ladder(kind: number, upgrades: number[], times: number[], each: (level: number) => LevelDef): void {
   for (let level = 1; level <= 5; level++) {
     const top = level === 5;
     addLevel(kind, level, {
@@ -243,7 +243,7 @@ const V1503: Pair = [1503, 50];
 
 // Restaurant: the rows the upgrade, shop and rebuild dialogs quote.
 // prettier-ignore
-const restaurant: LevelSpec[] = [
+const restaurant: LevelDef[] = [
   { goodsPrice: 10, reception: 3, sales: 0, service: 2, environment: -5, prosperity: 10 },
   { goodsPrice: 12, reception: 3, sales: 1, service: 2, environment: -10, prosperity: 20 },
   { goodsPrice: 14, reception: 4, sales: 1, service: 2, environment: -15, prosperity: 30 },
@@ -259,7 +259,7 @@ ladder(301, [2000, 5000, 10000, 20000], STD_TIMES, (l) => ({
   atk: 2,
 }));
 
-interface ShopSpec {
+interface ShopDef {
   kind: number;
   goods: number;
   invest: Pair[];
@@ -270,7 +270,7 @@ interface ShopSpec {
 }
 
 // prettier-ignore
-const shops: ShopSpec[] = [
+const shops: ShopDef[] = [
   { kind: 302, goods: 302, invest: [[203, 2]], price: 30, visitor: [[1502, 60], [1503, 40]], topRebuild: [403] },
   { kind: 303, goods: 303, invest: [], price: 20, visitor: [V1501, V1502, V1503], topRebuild: [405, 406], firstReception: 2 },
   { kind: 304, goods: 304, invest: [[205, 2]], price: 40, visitor: [[1501, 30], [1503, 70]], topRebuild: [] },
@@ -303,7 +303,7 @@ for (const s of shops) {
 
 // Decorations: one level each but the scarecrow, which grows stronger.
 // prettier-ignore
-const decorations: [number, LevelSpec][] = [
+const decorations: [number, LevelDef][] = [
   [1000, { buffId: 5, buffType: 2, buffPar: [1], buffRange: 1, buffBuild: [203], environment: 3 }],
   [1001, { buffId: 1, buffType: 2, buffPar: [2], buffRange: 2, buffBuild: [202], environment: 5 }],
   [1002, { buffId: 1, buffType: 2, buffPar: [2], buffRange: 2, buffBuild: [202], environment: 4 }],
@@ -316,12 +316,12 @@ const decorations: [number, LevelSpec][] = [
   [1009, { buffId: 1, buffType: 2, buffPar: [4], buffRange: 1, buffBuild: [202], environment: 3 }],
   [1010, { buffId: 9, buffType: 2, buffPar: [2, 5], buffRange: 3, buffBuild: [204, 205, 206], environment: 10 }],
 ];
-for (const [kind, spec] of decorations) {
+for (const [kind, def] of decorations) {
   if (kind === 1001) {
-    addLevel(kind, 1, { ...spec, prosperity: 3, sell: [1, 200], upgrade: [[1, 2000]], time: 60 });
-    addLevel(kind, 2, { ...spec, buffPar: [3], prosperity: 6, sell: [1, 400], environment: 8 });
+    addLevel(kind, 1, { ...def, prosperity: 3, sell: [1, 200], upgrade: [[1, 2000]], time: 60 });
+    addLevel(kind, 2, { ...def, buffPar: [3], prosperity: 6, sell: [1, 400], environment: 8 });
   } else {
-    addLevel(kind, 1, { ...spec, prosperity: 3, sell: [1, 200] });
+    addLevel(kind, 1, { ...def, prosperity: 3, sell: [1, 200] });
   }
 }
 
@@ -346,7 +346,7 @@ levelRows.forEach((r, i) => (r.Id = i + 1));
 
 // -------------------------------------------------------------------- items
 
-interface ItemSpec {
+interface ItemDef {
   id: number;
   name: string;
   desc: string;
@@ -377,7 +377,7 @@ const goodsNames: [number, string, string][] = [
 ];
 
 // prettier-ignore
-const items: ItemSpec[] = [
+const items: ItemDef[] = [
   { id: 1, name: "金币", desc: "城市通用的货币。", type: 3, icon: 1, color: 3, show: 1, belong: 0 },
   { id: 2, name: "水晶", desc: "珍贵的水晶，可以加速建造和研究。", type: 3, icon: 2, color: 5, show: 1, belong: 0 },
   { id: 3, name: "繁荣度", desc: "城市的繁荣程度。", type: 3, icon: 3, color: 1, show: 1, belong: 0 },
@@ -389,7 +389,7 @@ const items: ItemSpec[] = [
   { id: 203, name: "皮革", desc: "牧场产出的皮革。", type: 0, icon: 22, color: 1, belong: 3 },
   { id: 204, name: "木材", desc: "伐木场产出的木材。", type: 0, icon: 23, color: 1, belong: 3 },
   { id: 205, name: "矿石", desc: "矿场开采的矿石，清除岩石也能得到。", type: 0, icon: 24, color: 1, belong: 3 },
-  ...goodsNames.map(([id, name, desc], i): ItemSpec => ({ id, name, desc, type: 2, icon: 257 + i, color: 2, belong: 3 })),
+  ...goodsNames.map(([id, name, desc], i): ItemDef => ({ id, name, desc, type: 2, icon: 257 + i, color: 2, belong: 3 })),
   { id: 501, name: "自选宝箱", desc: "打开后可以从六种物品中任选一种。", type: 9, icon: 501, color: 4, use: 1, belong: 2, param: [1] },
   { id: 503, name: "资源礼包", desc: "装满资源的礼包。", type: 10, icon: 503, color: 3, use: 1, belong: 2, param: [2] },
   { id: 504, name: "豪华礼包", desc: "装满珍贵物品的豪华礼包。", type: 12, icon: 504, color: 6, use: 1, belong: 2, param: [3] },
@@ -804,7 +804,7 @@ const makeRows: Row[] = [
 ];
 
 const scienceRows: Row[] = [];
-interface ResearchSpec {
+interface ResearchDef {
   id: number;
   name: string;
   desc: (level: number) => string;
@@ -817,7 +817,7 @@ interface ResearchSpec {
   times: number[];
   extra?: (level: number) => Pair[];
 }
-function research(s: ResearchSpec): void {
+function research(s: ResearchDef): void {
   s.relieve.forEach((need, i) => {
     const level = i + 1;
     scienceRows.push({
@@ -1055,9 +1055,9 @@ const PLANE_START: Pair = [48, 48];
 const FIRST_HOUSE_TILE: Pair = [27, 35];
 const GUIDE_ROCK_TILE: Pair = [22, 30];
 
-type StepSpec = [type: number, para: number[], desc?: string, delay?: number];
+type StepDef = [type: number, para: number[], desc?: string, delay?: number];
 // prettier-ignore
-const guideSteps: [number, StepSpec[]][] = [
+const guideSteps: [number, StepDef[]][] = [
   [
     1,
     [
