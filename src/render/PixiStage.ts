@@ -1,0 +1,357 @@
+import { autoDetectRenderer, Container, Graphics, type Renderer } from "pixi.js";
+import { Dirty, type Node } from "../engine/Node";
+import type { Engine, FrameSystem } from "../engine/Engine";
+import { SystemOrder } from "../engine/Engine";
+import { runtime } from "../engine/runtime";
+import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { findDrawable, type Drawable } from "./contracts";
+import { TextureStore } from "./TextureStore";
+import { makeView, nodeRect, type ContentView, type ViewHost } from "./views";
+
+const DEG = Math.PI / 180;
+
+/** Renderer bookkeeping of one node (kept in node.renderData). */
+class Entry {
+  /** the node's transform; sits in its parent's child host */
+  readonly root = new Container();
+  view: ContentView | null = null;
+  kind: Drawable["kind"] | null = null;
+  /** host of the children when they are clipped */
+  clip: Container | null = null;
+  clipMask: Graphics | null = null;
+  polled = false;
+  constructor(readonly node: Node) {
+    (this.root as unknown as { __entry: Entry }).__entry = this;
+  }
+}
+
+export interface StageOptions {
+  canvas: HTMLCanvasElement;
+  /** picture lookup by path, for icon glyphs and tiles */
+  frameFor?: (path: string) => SpriteFrame | null;
+  background?: number;
+  resolution?: number;
+}
+
+/** Something drawn per frame besides the node mirror (tile culling, DOM overlays). */
+export interface StageHook {
+  beforeRender(stage: PixiStage): void;
+}
+
+/**
+ * A PixiJS stage that mirrors the engine's node tree. Only nodes reported dirty since the last frame are
+ * refreshed: the engine calls runtime.dirtySink when a node's drawn state goes from clean to dirty.
+ */
+export class PixiStage implements FrameSystem, ViewHost {
+  readonly textures = new TextureStore();
+  /** engine world (y up, design px) -> canvas pixels */
+  readonly world = new Container();
+  readonly stage = new Container();
+  textResolution = 1;
+  /** design pixels per CSS pixel and the placing of the design area in the canvas */
+  readonly viewport = { cssWidth: 0, cssHeight: 0, designWidth: 1920, designHeight: 1080, scale: 1, offsetX: 0, offsetY: 0 };
+
+  private dirty: Node[] = [];
+  private detached = new Set<Entry>();
+  private polled = new Set<Entry>();
+  private hooks: StageHook[] = [];
+  private sceneNode: Node | null = null;
+  private sweepCountdown = 60;
+  private engine: Engine | null = null;
+  private readonly frameLookup: (path: string) => SpriteFrame | null;
+  /** frames rendered, and the dirty nodes handled by the last one (benchmarks read these) */
+  stats = { frames: 0, lastDirty: 0 };
+
+  private constructor(
+    readonly renderer: Renderer,
+    readonly canvas: HTMLCanvasElement,
+    opts: StageOptions,
+  ) {
+    this.frameLookup = opts.frameFor ?? (() => null);
+    this.stage.eventMode = "none";
+    this.stage.interactiveChildren = false;
+    this.stage.addChild(this.world);
+  }
+
+  static async create(opts: StageOptions): Promise<PixiStage> {
+    const resolution = opts.resolution ?? Math.min(2, window.devicePixelRatio || 1);
+    const renderer = await autoDetectRenderer({
+      preference: "webgl",
+      canvas: opts.canvas,
+      width: Math.max(1, opts.canvas.clientWidth || opts.canvas.width),
+      height: Math.max(1, opts.canvas.clientHeight || opts.canvas.height),
+      background: opts.background ?? 0x1b2330,
+      antialias: false,
+      resolution,
+      autoDensity: true,
+      eventMode: "none",
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    } as Parameters<typeof autoDetectRenderer>[0]);
+    return new PixiStage(renderer, opts.canvas, opts);
+  }
+
+  frameFor(path: string): SpriteFrame | null {
+    return this.frameLookup(path);
+  }
+
+  /** Starts mirroring: collects dirty nodes and renders as the engine's last frame system. */
+  attach(engine: Engine): void {
+    this.engine = engine;
+    runtime.dirtySink = (n) => this.dirty.push(n);
+    engine.addSystem(SystemOrder.RENDER, this);
+  }
+
+  detach(): void {
+    if (this.engine) this.engine.removeSystem(this);
+    if (runtime.dirtySink) runtime.dirtySink = null;
+    this.engine = null;
+  }
+
+  addHook(h: StageHook): void {
+    this.hooks.push(h);
+  }
+
+  /**
+   * Sizes the canvas (CSS pixels) and places the visible design area in it, scaled uniformly and centred.
+   * World y is flipped here: design y up -> canvas y down.
+   */
+  setViewport(cssWidth: number, cssHeight: number, designWidth: number, designHeight: number): void {
+    const v = this.viewport;
+    v.cssWidth = Math.max(1, Math.round(cssWidth));
+    v.cssHeight = Math.max(1, Math.round(cssHeight));
+    v.designWidth = designWidth;
+    v.designHeight = designHeight;
+    v.scale = Math.min(v.cssWidth / designWidth, v.cssHeight / designHeight);
+    v.offsetX = (v.cssWidth - designWidth * v.scale) / 2;
+    v.offsetY = (v.cssHeight - designHeight * v.scale) / 2;
+    this.renderer.resize(v.cssWidth, v.cssHeight);
+    this.world.position.set(v.offsetX, v.offsetY + designHeight * v.scale);
+    this.world.scale.set(v.scale, v.scale);
+    this.textResolution = Math.max(1, Math.min(3, Math.ceil(v.scale * this.renderer.resolution * 4) / 4));
+  }
+
+  /** A point in CSS pixels of the canvas -> world (design px, y up, origin bottom-left). */
+  canvasToWorld(px: number, py: number): { x: number; y: number } {
+    const v = this.viewport;
+    return { x: (px - v.offsetX) / v.scale, y: v.designHeight - (py - v.offsetY) / v.scale };
+  }
+
+  /** Frame system entry: mirror the changes, then draw. */
+  update(): void {
+    this.sync();
+    for (const h of this.hooks) h.beforeRender(this);
+    this.renderer.render(this.stage);
+    this.stats.frames++;
+  }
+
+  /** Brings the Pixi tree up to date with the engine's (no drawing). */
+  sync(): void {
+    const scene = runtime.scene;
+    if (scene !== this.sceneNode) this.setScene(scene);
+    const list = this.dirty;
+    this.dirty = [];
+    this.stats.lastDirty = list.length;
+    for (let i = 0; i < list.length; i++) {
+      const n = list[i];
+      const flags = n.dirtyFlags;
+      n.dirtyFlags = 0;
+      const e = n.renderData;
+      if (e instanceof Entry && flags) this.apply(e, flags);
+    }
+    if (this.polled.size) for (const e of this.polled) this.pollEntry(e);
+    if (--this.sweepCountdown <= 0) {
+      this.sweepCountdown = 60;
+      this.sweep();
+    }
+  }
+
+  private setScene(scene: Node | null): void {
+    const old = this.sceneNode;
+    if (old) {
+      const e = old.renderData;
+      if (e instanceof Entry) {
+        this.world.removeChild(e.root);
+        if (!old.isValid) this.free(e);
+        else this.detached.add(e);
+      }
+    }
+    this.sceneNode = scene;
+    if (scene) this.world.addChild(this.ensure(scene).root);
+  }
+
+  /** The node's entry, built with its whole subtree when new. */
+  private ensure(n: Node): Entry {
+    const had = n.renderData;
+    if (had instanceof Entry) {
+      this.detached.delete(had);
+      return had;
+    }
+    const e = new Entry(n);
+    n.renderData = e;
+    n.dirtyFlags = 0;
+    this.apply(e, Dirty.TRANSFORM | Dirty.OPACITY | Dirty.CONTENT | Dirty.CHILDREN | Dirty.ACTIVE);
+    return e;
+  }
+
+  private apply(e: Entry, flags: number): void {
+    const n = e.node;
+    const r = e.root;
+    if (flags & Dirty.TRANSFORM) {
+      r.position.set(n.x, -n.y);
+      r.rotation = -n.angle * DEG;
+      r.scale.set(n.scaleX, n.scaleY);
+    }
+    if (flags & Dirty.OPACITY) r.alpha = n.opacity / 255;
+    if (flags & Dirty.ACTIVE) r.visible = n.active;
+    if (flags & Dirty.CONTENT) this.applyContent(e);
+    if (flags & (Dirty.CHILDREN | Dirty.CONTENT)) this.applyClip(e, (flags & Dirty.CHILDREN) !== 0);
+  }
+
+  private applyContent(e: Entry): void {
+    const n = e.node;
+    const d = findDrawable(n);
+    const kind = d ? d.kind : null;
+    const before = e.view ? e.view.display : null;
+    if (kind !== e.kind) {
+      if (e.view) e.view.destroy();
+      e.view = d ? makeView(d) : null;
+      e.kind = e.view ? kind : null;
+    }
+    if (e.view && d) e.view.update(n, d, this);
+    const after = e.view ? e.view.display : null;
+    if (after !== before) {
+      if (before && before.parent === e.root) e.root.removeChild(before);
+      if (after) e.root.addChildAt(after, 0);
+    }
+    const wantPoll = !!e.view && !!e.view.poll;
+    if (wantPoll !== e.polled) {
+      e.polled = wantPoll;
+      if (wantPoll) this.polled.add(e);
+      else this.polled.delete(e);
+    }
+  }
+
+  private pollEntry(e: Entry): void {
+    const n = e.node;
+    if (!n.isValid || !e.view || !e.view.poll) return;
+    const d = findDrawable(n);
+    if (!d || d.kind !== e.kind) {
+      n.markDirty(Dirty.CONTENT);
+      return;
+    }
+    const before = e.view.display;
+    e.view.poll(n, d, this);
+    if (e.view.display !== before) n.markDirty(Dirty.CONTENT);
+  }
+
+  /** Clipping: children go into a masked host when the node asks for it (a Mask component sets the tag). */
+  private applyClip(e: Entry, childrenChanged: boolean): void {
+    const n = e.node;
+    const want = n.tags.clipChildren === true;
+    let restructure = childrenChanged;
+    if (want && !e.clip) {
+      e.clip = new Container();
+      e.clipMask = new Graphics();
+      e.clip.mask = e.clipMask;
+      e.root.addChild(e.clipMask, e.clip);
+      restructure = true;
+    } else if (!want && e.clip) {
+      const kids = e.clip.removeChildren();
+      e.clip.mask = null;
+      e.clipMask!.destroy();
+      e.clip.destroy();
+      e.clip = null;
+      e.clipMask = null;
+      for (const k of kids) e.root.addChild(k);
+      restructure = true;
+    }
+    if (e.clip && e.clipMask) {
+      const { left, top, w, h } = nodeRect(n);
+      e.clipMask.clear().rect(left, top, w, h).fill(0xffffff);
+    }
+    if (restructure) this.syncChildren(e);
+  }
+
+  private syncChildren(e: Entry): void {
+    const host = e.clip ?? e.root;
+    const kids = e.node.children;
+    const first = host === e.root ? (e.view ? 1 : 0) + (e.clip ? 2 : 0) : 0;
+    // the host's children: [content][clip mask, clip host] then the child nodes' roots, in draw order
+    const cur = host.children;
+    let same = cur.length === first + kids.length;
+    if (same) {
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i].renderData;
+        if (!(k instanceof Entry) || cur[first + i] !== k.root) {
+          same = false;
+          break;
+        }
+      }
+    }
+    if (same) return;
+    const old = cur.slice(first);
+    for (const o of old) host.removeChild(o);
+    for (let i = 0; i < kids.length; i++) host.addChild(this.ensure(kids[i]).root);
+    for (const o of old) {
+      if (o.parent) continue;
+      const oe = entryOf(o);
+      if (oe) {
+        if (oe.node.isValid) this.detached.add(oe);
+        else this.free(oe);
+      }
+    }
+  }
+
+  /** Frees entries of nodes destroyed while detached. */
+  private sweep(): void {
+    for (const e of this.detached) {
+      if (e.root.parent) this.detached.delete(e);
+      else if (!e.node.isValid) this.free(e);
+    }
+  }
+
+  private free(e: Entry): void {
+    this.detached.delete(e);
+    const walk = (x: Entry) => {
+      this.polled.delete(x);
+      x.view?.destroy();
+      x.view = null;
+      if (x.node.renderData === x) x.node.renderData = null;
+      for (const c of x.node.children) {
+        const ce = c.renderData;
+        if (ce instanceof Entry && ce.root.parent && isInside(ce.root, x.root)) walk(ce);
+      }
+    };
+    walk(e);
+    e.root.parent?.removeChild(e.root);
+    e.root.destroy({ children: true });
+  }
+
+  /** Entry lookup for tests: the Pixi container that mirrors a node. */
+  containerOf(n: Node): Container | null {
+    const e = n.renderData;
+    return e instanceof Entry ? e.root : null;
+  }
+
+  /** The content display of a node, for tests. */
+  contentOf(n: Node): Container | null {
+    const e = n.renderData;
+    return e instanceof Entry && e.view ? e.view.display : null;
+  }
+
+  destroy(): void {
+    this.detach();
+    this.renderer.destroy();
+  }
+}
+
+function isInside(c: Container, ancestor: Container): boolean {
+  for (let p = c.parent; p; p = p.parent) if (p === ancestor) return true;
+  return false;
+}
+
+/** The entry whose root is this container (roots carry a back reference). */
+function entryOf(root: Container): Entry | null {
+  const e = (root as unknown as { __entry?: Entry }).__entry;
+  return e ?? null;
+}

@@ -1,0 +1,97 @@
+import { ImageSource, Rectangle, Texture } from "pixi.js";
+import type { Node } from "../engine/Node";
+import { Dirty } from "../engine/Node";
+import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { placeholderTexture } from "./placeholders";
+
+interface ImageEntry {
+  state: "loading" | "ready" | "failed";
+  base: Texture | null;
+  waiters: Set<Node>;
+}
+
+/**
+ * Loads picture files once per URL and hands out textures per sprite frame. A frame without a file, or whose
+ * file fails to load, gets its placeholder. Nodes that asked while a file was loading are marked dirty when it lands.
+ */
+export class TextureStore {
+  private images = new Map<string, ImageEntry>();
+  private frames = new WeakMap<SpriteFrame, Texture>();
+  /** loads in flight, for tests and benchmarks that wait for pictures */
+  pending = 0;
+
+  /** The texture of a frame, or null while its file is loading (the node is marked dirty when it lands). */
+  texture(frame: SpriteFrame, asker: Node | null, shownWidth?: number, shownHeight?: number): Texture | null {
+    if (frame.url === null) return this.placeholder(frame, shownWidth, shownHeight);
+    const known = this.frames.get(frame);
+    if (known) return known;
+    const img = this.image(frame.url);
+    if (img.state === "loading") {
+      if (asker) img.waiters.add(asker);
+      return null;
+    }
+    if (img.state === "failed" || !img.base) return this.placeholder(frame, shownWidth, shownHeight);
+    const tex = this.frameTexture(frame, img.base);
+    this.frames.set(frame, tex);
+    return tex;
+  }
+
+  /** The placeholder of a frame, drawn at the size it is shown at (else the picture's size). */
+  placeholder(frame: SpriteFrame, shownWidth?: number, shownHeight?: number): Texture {
+    const w = Math.abs(shownWidth || frame.originalSize.width);
+    const h = Math.abs(shownHeight || frame.originalSize.height);
+    return placeholderTexture(frame.path, w, h);
+  }
+
+  /** A texture for a whole image by URL (tilesets), or null while it loads. */
+  imageTexture(url: string, asker: Node | null): Texture | null | "failed" {
+    const img = this.image(url);
+    if (img.state === "loading") {
+      if (asker) img.waiters.add(asker);
+      return null;
+    }
+    return img.base ?? "failed";
+  }
+
+  private frameTexture(frame: SpriteFrame, base: Texture): Texture {
+    const r = frame.region;
+    if (!r) return base;
+    const src = base.source;
+    const x = clamp(r.x, 0, src.width);
+    const y = clamp(r.y, 0, src.height);
+    const w = clamp(r.width, 1, src.width - x);
+    const h = clamp(r.height, 1, src.height - y);
+    return new Texture({ source: src, frame: new Rectangle(x, y, w, h) });
+  }
+
+  private image(url: string): ImageEntry {
+    let e = this.images.get(url);
+    if (e) return e;
+    e = { state: "loading", base: null, waiters: new Set() };
+    this.images.set(url, e);
+    const entry = e;
+    this.pending++;
+    const el = new Image();
+    el.crossOrigin = "anonymous";
+    el.decoding = "async";
+    const settle = (ok: boolean) => {
+      this.pending--;
+      if (ok) {
+        entry.base = new Texture({ source: new ImageSource({ resource: el }) });
+        entry.state = "ready";
+      } else {
+        entry.state = "failed";
+      }
+      for (const n of entry.waiters) if (n.isValid) n.markDirty(Dirty.CONTENT);
+      entry.waiters.clear();
+    };
+    el.onload = () => settle(el.naturalWidth > 0);
+    el.onerror = () => settle(false);
+    el.src = url;
+    return e;
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}

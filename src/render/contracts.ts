@@ -1,0 +1,189 @@
+/**
+ * How the renderer reads the engine's drawing components. Components are recognised by shape, not by class,
+ * so the renderer needs no import of each widget and survives minified class names.
+ */
+import type { Component } from "../engine/Component";
+import type { Node } from "../engine/Node";
+import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+
+export interface TextRun {
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fontSize: number;
+  color: string;
+  bold: boolean;
+  italic: boolean;
+  underline: boolean;
+  outline: { color: string; width: number } | null;
+  iconPath?: string;
+}
+
+export type SpriteKind = "simple" | "sliced" | "filled" | "tiled";
+export type FillKind = "horizontal" | "vertical" | "radial";
+
+export interface SpriteLike extends Component {
+  spriteFrame: SpriteFrame | null;
+  type?: SpriteKind | number;
+  fillType?: FillKind | number;
+  fillStart?: number;
+  fillRange?: number;
+  grayscale?: boolean;
+  color?: unknown;
+}
+
+export interface TextLike extends Component {
+  runs: readonly TextRun[];
+  grayscale?: boolean;
+}
+
+export interface SkeletonLike extends Component {
+  readonly animationName?: string | null;
+  readonly currentAnimation?: string | null;
+  readonly current?: string | null;
+  readonly skeletonPath?: string | null;
+}
+
+export interface HoleRect {
+  kind: "rect";
+  center: { x: number; y: number };
+  size: { width: number; height: number };
+  cornerRadius: number;
+}
+export interface HoleCircle {
+  kind: "circle";
+  center: { x: number; y: number };
+  radius: number;
+  softEdge: number;
+}
+export type HoleShape = HoleRect | HoleCircle;
+
+export interface HoleOverlayLike extends Component {
+  readonly hole?: HoleShape | null;
+  readonly shape?: HoleShape | null;
+  dimOpacity?: number;
+  dimColor?: string;
+}
+
+const SPRITE_KINDS: SpriteKind[] = ["simple", "sliced", "tiled", "filled"];
+const FILL_KINDS: FillKind[] = ["horizontal", "vertical", "radial"];
+
+export function spriteKind(s: SpriteLike): SpriteKind {
+  const t = s.type;
+  if (typeof t === "number") return SPRITE_KINDS[t] ?? "simple";
+  return t ?? "simple";
+}
+export function fillKind(s: SpriteLike): FillKind {
+  const t = s.fillType;
+  if (typeof t === "number") return FILL_KINDS[t] ?? "horizontal";
+  return t ?? "horizontal";
+}
+
+function isLive(c: Component): boolean {
+  return c.enabled !== false && c.isValid !== false;
+}
+
+export function isSprite(c: Component): c is SpriteLike {
+  return "spriteFrame" in c;
+}
+export function isText(c: Component): c is TextLike {
+  return Array.isArray((c as Partial<TextLike>).runs);
+}
+export function isHoleOverlay(c: Component): c is HoleOverlayLike {
+  return ("hole" in c || "shape" in c) && ("dimOpacity" in c || "insideHole" in c);
+}
+export function isSkeleton(c: Component): c is SkeletonLike {
+  return ("animationName" in c || "currentAnimation" in c || "skeletonPath" in c) && typeof (c as { play?: unknown }).play === "function";
+}
+
+export function skeletonAnimation(s: SkeletonLike): string {
+  return s.animationName ?? s.currentAnimation ?? s.current ?? "";
+}
+export function holeShape(h: HoleOverlayLike): HoleShape | null {
+  return h.hole ?? h.shape ?? null;
+}
+
+/** The node's first drawing component (one per node), or null. */
+export type Drawable =
+  | { kind: "sprite"; c: SpriteLike }
+  | { kind: "text"; c: TextLike }
+  | { kind: "skeleton"; c: SkeletonLike }
+  | { kind: "hole"; c: HoleOverlayLike }
+  | { kind: "tiles"; c: Component; layer: TileLayerView };
+
+/** The drawable data of one tile layer, as the tiled-map component exposes it. */
+export interface TileLayerView {
+  /** bumps when any gid or the tileset set changes */
+  readonly version: number;
+  readonly columns: number;
+  readonly rows: number;
+  /** gid at data index (flip bits allowed; masked here) */
+  gidAt(index: number): number;
+  /** isometric or orthogonal */
+  readonly orientation: "isometric" | "orthogonal";
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  /** node-space position (y up, origin at the node's anchor) of the top corner of tile (0,0)'s bounding box */
+  readonly originX: number;
+  readonly originY: number;
+  readonly tilesets: readonly TilesetView[];
+}
+
+export interface TilesetView {
+  firstGid: number;
+  /** path of the tileset picture (asset path) or a URL, with its pixel layout */
+  image: string | null;
+  imageWidth: number;
+  imageHeight: number;
+  tileWidth: number;
+  tileHeight: number;
+  columns: number;
+  tileCount: number;
+  margin: number;
+  spacing: number;
+  /** per-tile pictures (collection tilesets): local id -> path and size */
+  tiles?: Map<number, { image: string; width: number; height: number }>;
+}
+
+type TileAdapter = (n: Node) => TileLayerView | null;
+let tileAdapter: TileAdapter | null = null;
+/** The tiled-map module registers how its layers are read (see tiles.ts). */
+export function setTileAdapter(fn: TileAdapter): void {
+  tileAdapter = fn;
+}
+
+export function findDrawable(n: Node): Drawable | null {
+  if (tileAdapter) {
+    const layer = tileAdapter(n);
+    if (layer) return { kind: "tiles", c: n.components[0], layer };
+  }
+  for (const c of n.components) {
+    if (!isLive(c)) continue;
+    if (isSprite(c)) return { kind: "sprite", c };
+    if (isText(c)) return { kind: "text", c };
+    if (isHoleOverlay(c)) return { kind: "hole", c };
+    if (isSkeleton(c)) return { kind: "skeleton", c };
+  }
+  return null;
+}
+
+/** Colour values as numbers: "#rrggbb", "#rgb", 0xrrggbb, or {r,g,b}. */
+export function colorNumber(v: unknown, fallback = 0xffffff): number {
+  if (typeof v === "number" && Number.isFinite(v)) return v & 0xffffff;
+  if (typeof v === "string") {
+    let s = v.trim();
+    if (s.startsWith("#")) s = s.slice(1);
+    if (s.length === 3) s = s[0] + s[0] + s[1] + s[1] + s[2] + s[2];
+    if (s.length === 8) s = s.slice(0, 6);
+    const n = parseInt(s, 16);
+    return /^[0-9a-fA-F]{6}$/.test(s) ? n : fallback;
+  }
+  if (v && typeof v === "object") {
+    const o = v as { r?: number; g?: number; b?: number };
+    if (typeof o.r === "number" && typeof o.g === "number" && typeof o.b === "number")
+      return ((o.r & 255) << 16) | ((o.g & 255) << 8) | (o.b & 255);
+  }
+  return fallback;
+}

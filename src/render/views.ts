@@ -1,0 +1,500 @@
+import { CanvasSource, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture, type Filter } from "pixi.js";
+import type { Node } from "../engine/Node";
+import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import {
+  colorNumber,
+  fillKind,
+  holeShape,
+  skeletonAnimation,
+  spriteKind,
+  type Drawable,
+  type HoleOverlayLike,
+  type SkeletonLike,
+  type SpriteLike,
+  type TextLike,
+  type TextRun,
+} from "./contracts";
+import { FONT_FAMILIES } from "./fonts";
+import type { TextureStore } from "./TextureStore";
+
+/** What a content view may ask of the stage. */
+export interface ViewHost {
+  readonly textures: TextureStore;
+  /** the picture of an icon glyph or any path, or null when unknown */
+  frameFor(path: string): SpriteFrame | null;
+  readonly textResolution: number;
+}
+
+/** The drawing of one node's own content, in the node's space (y down, origin at the anchor). */
+export interface ContentView {
+  readonly display: Container;
+  update(n: Node, d: Drawable, host: ViewHost): void;
+  /** called every frame for views whose source changes without marking the node (skeletons, overlays) */
+  poll?(n: Node, d: Drawable, host: ViewHost): void;
+  destroy(): void;
+}
+
+let grayFilter: ColorMatrixFilter | null = null;
+function grayFilters(on: boolean | undefined): Filter[] | null {
+  if (!on) return null;
+  if (!grayFilter) {
+    grayFilter = new ColorMatrixFilter();
+    grayFilter.desaturate();
+  }
+  return [grayFilter];
+}
+
+/** The node's content rectangle in y-down local space. */
+export function nodeRect(n: Node): { left: number; top: number; w: number; h: number } {
+  const w = n.width;
+  const h = n.height;
+  return { left: -n.anchorX * w, top: -(1 - n.anchorY) * h, w, h };
+}
+
+const TAU = Math.PI * 2;
+
+export class SpriteView implements ContentView {
+  display: Container;
+  private simple: Sprite | null = null;
+  private sliced: NineSliceSprite | null = null;
+  private fillMask: Graphics | null = null;
+  private subTex: Texture | null = null;
+  private holder: Container | null = null;
+
+  constructor() {
+    this.simple = new Sprite();
+    this.display = this.simple;
+  }
+
+  update(n: Node, d: Drawable, host: ViewHost): void {
+    const s = d.c as SpriteLike;
+    const frame = s.spriteFrame;
+    const kind = spriteKind(s);
+    const { left, top } = nodeRect(n);
+    let { w, h } = nodeRect(n);
+    if (frame && w === 0 && h === 0) {
+      w = frame.originalSize.width;
+      h = frame.originalSize.height;
+    }
+    const tex = frame ? host.textures.texture(frame, n, w, h) : null;
+    const target = kind === "sliced" && frame && !frame.placeholder ? this.ensureSliced() : this.ensureSimple(kind === "filled" && fillKind(s) === "radial");
+    target.visible = !!tex && w !== 0 && h !== 0;
+    target.tint = colorNumber(s.color, 0xffffff);
+    this.display.filters = grayFilters(s.grayscale);
+    if (!tex || !frame) return;
+
+    if (target instanceof NineSliceSprite) {
+      target.texture = tex;
+      const i = frame.insets;
+      target.leftWidth = i.left;
+      target.rightWidth = i.right;
+      target.topHeight = i.top;
+      target.bottomHeight = i.bottom;
+      target.position.set(left, top);
+      target.width = w;
+      target.height = h;
+      return;
+    }
+    const sprite = target as Sprite;
+    if (kind === "filled") {
+      this.drawFilled(sprite, s, tex, left, top, w, h);
+      return;
+    }
+    this.releaseSub();
+    sprite.texture = tex;
+    // the picture's untrimmed rectangle covers the node; the trimmed region sits inside it at its offset
+    const ow = frame.originalSize.width || w;
+    const oh = frame.originalSize.height || h;
+    const fx = w / ow;
+    const fy = h / oh;
+    const trimmed = frame.url !== null && (frame.trimmedSize.width !== ow || frame.trimmedSize.height !== oh || frame.offset.x || frame.offset.y);
+    const tw = trimmed ? frame.trimmedSize.width * fx : w;
+    const th = trimmed ? frame.trimmedSize.height * fy : h;
+    const cx = left + w / 2 + (trimmed ? frame.offset.x * fx : 0);
+    const cy = top + h / 2 - (trimmed ? frame.offset.y * fy : 0);
+    sprite.anchor.set(0.5, 0.5);
+    sprite.position.set(cx, cy);
+    sprite.setSize(tw, th);
+  }
+
+  private drawFilled(sprite: Sprite, s: SpriteLike, tex: Texture, left: number, top: number, w: number, h: number): void {
+    const fk = fillKind(s);
+    const start = clamp01(s.fillStart ?? 0);
+    const range = Math.max(-1, Math.min(1, s.fillRange ?? 1));
+    sprite.anchor.set(0, 0);
+    if (fk === "radial") {
+      this.releaseSub();
+      sprite.texture = tex;
+      sprite.position.set(left, top);
+      sprite.setSize(w, h);
+      const g = this.fillMask!;
+      g.clear();
+      if (Math.abs(range) >= 1) {
+        g.rect(left, top, w, h).fill(0xffffff);
+      } else if (range !== 0) {
+        // a pie from fillStart of a turn, counter-clockwise from +x (y up), over fillRange of a turn
+        const cx = left + w / 2;
+        const cy = top + h / 2;
+        const r = Math.hypot(w, h) / 2 + 1;
+        const a0 = -start * TAU;
+        const a1 = -(start + range) * TAU;
+        g.moveTo(cx, cy).arc(cx, cy, r, a0, a1, range > 0).closePath().fill(0xffffff);
+      }
+      sprite.visible = range !== 0;
+      return;
+    }
+    let a = range >= 0 ? start : start + range;
+    let b = range >= 0 ? start + range : start;
+    a = clamp01(a);
+    b = clamp01(b);
+    const fr = tex.frame;
+    let sub: Rectangle;
+    if (fk === "horizontal") {
+      sub = new Rectangle(fr.x + fr.width * a, fr.y, Math.max(0.001, fr.width * (b - a)), fr.height);
+      sprite.position.set(left + w * a, top);
+      sprite.setSize(w * (b - a), h);
+    } else {
+      // fractions count from the bottom (y up)
+      sub = new Rectangle(fr.x, fr.y + fr.height * (1 - b), fr.width, Math.max(0.001, fr.height * (b - a)));
+      sprite.position.set(left, top + h * (1 - b));
+      sprite.setSize(w, h * (b - a));
+    }
+    sprite.visible = b > a;
+    this.releaseSub();
+    this.subTex = new Texture({ source: tex.source, frame: sub });
+    sprite.texture = this.subTex;
+  }
+
+  private releaseSub(): void {
+    if (this.subTex) {
+      const t = this.subTex;
+      this.subTex = null;
+      if (this.simple && this.simple.texture === t) this.simple.texture = Texture.EMPTY;
+      t.destroy(false);
+    }
+  }
+
+  private ensureSimple(radial: boolean): Sprite {
+    if (!this.simple) this.simple = new Sprite();
+    if (this.sliced) {
+      this.sliced.destroy();
+      this.sliced = null;
+    }
+    if (radial && !this.holder) {
+      this.holder = new Container();
+      this.fillMask = new Graphics();
+      this.holder.addChild(this.simple, this.fillMask);
+      this.simple.mask = this.fillMask;
+    } else if (!radial && this.holder) {
+      this.simple.mask = null;
+      this.holder.removeChildren();
+      this.fillMask!.destroy();
+      this.fillMask = null;
+      this.holder.destroy();
+      this.holder = null;
+    }
+    this.display = this.holder ?? this.simple;
+    return this.simple;
+  }
+
+  private ensureSliced(): NineSliceSprite {
+    if (this.holder) this.ensureSimple(false);
+    if (!this.sliced) this.sliced = new NineSliceSprite({ texture: Texture.EMPTY });
+    if (this.simple) {
+      this.releaseSub();
+      this.simple.destroy();
+      this.simple = null;
+    }
+    this.display = this.sliced;
+    return this.sliced;
+  }
+
+  destroy(): void {
+    this.releaseSub();
+    this.holder?.destroy({ children: true });
+    this.simple?.destroy();
+    this.sliced?.destroy();
+    this.fillMask?.destroy();
+  }
+}
+
+interface RunSlot {
+  text: Text | null;
+  icon: Sprite | null;
+  styleKey: string;
+}
+
+/** Labels and rich text, drawn from the engine's laid-out runs. */
+export class TextView implements ContentView {
+  readonly display = new Container();
+  private slots: RunSlot[] = [];
+  private lines: Graphics | null = null;
+
+  update(n: Node, d: Drawable, host: ViewHost): void {
+    const t = d.c as TextLike;
+    const runs = t.runs;
+    while (this.slots.length > runs.length) this.freeSlot(this.slots.pop()!);
+    let underline = false;
+    for (let i = 0; i < runs.length; i++) {
+      const run = runs[i];
+      let slot = this.slots[i];
+      if (!slot) this.slots.push((slot = { text: null, icon: null, styleKey: "" }));
+      if (run.iconPath) this.drawIcon(slot, run, n, host);
+      else this.drawText(slot, run, host);
+      if (run.underline && !run.iconPath) underline = true;
+    }
+    this.drawLines(underline ? runs : null);
+    this.display.filters = grayFilters(t.grayscale);
+  }
+
+  private drawText(slot: RunSlot, run: TextRun, host: ViewHost): void {
+    if (slot.icon) {
+      slot.icon.destroy();
+      slot.icon = null;
+    }
+    const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
+    const key = `${run.fontSize}|${run.color}|${run.bold ? 1 : 0}|${run.italic ? 1 : 0}|${ow ? run.outline!.color + ow : ""}`;
+    if (!slot.text) {
+      slot.text = new Text({ text: run.text, style: makeStyle(run), resolution: host.textResolution });
+      slot.text.anchor.set(0, 0.5);
+      this.display.addChild(slot.text);
+      slot.styleKey = key;
+    } else {
+      if (slot.styleKey !== key) {
+        slot.text.style = makeStyle(run);
+        slot.styleKey = key;
+      }
+      if (slot.text.text !== run.text) slot.text.text = run.text;
+    }
+    // the stroke widens the texture by its width; the glyphs keep the run's x
+    slot.text.position.set(run.x - ow, -run.y + run.height / 2);
+  }
+
+  private drawIcon(slot: RunSlot, run: TextRun, n: Node, host: ViewHost): void {
+    if (slot.text) {
+      slot.text.destroy();
+      slot.text = null;
+      slot.styleKey = "";
+    }
+    if (!slot.icon) {
+      slot.icon = new Sprite();
+      this.display.addChild(slot.icon);
+    }
+    const frame = host.frameFor(run.iconPath!);
+    const tex = frame ? host.textures.texture(frame, n, run.width, run.height) : null;
+    slot.icon.visible = !!tex;
+    if (!tex) return;
+    slot.icon.texture = tex;
+    slot.icon.position.set(run.x, -run.y);
+    slot.icon.setSize(run.width, run.height);
+  }
+
+  private drawLines(runs: readonly TextRun[] | null): void {
+    if (!runs) {
+      if (this.lines) this.lines.clear();
+      return;
+    }
+    if (!this.lines) {
+      this.lines = new Graphics();
+      this.display.addChild(this.lines);
+    }
+    const g = this.lines;
+    g.clear();
+    for (const r of runs) {
+      if (!r.underline || r.iconPath) continue;
+      const thick = Math.max(1, r.fontSize / 14);
+      g.rect(r.x, -r.y + r.height * 0.92 - thick, r.width, thick).fill(colorNumber(r.color));
+    }
+  }
+
+  private freeSlot(slot: RunSlot): void {
+    slot.text?.destroy();
+    slot.icon?.destroy();
+  }
+
+  destroy(): void {
+    for (const s of this.slots) this.freeSlot(s);
+    this.slots = [];
+    this.display.destroy({ children: true });
+  }
+}
+
+function makeStyle(run: TextRun): TextStyle {
+  const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
+  return new TextStyle({
+    fontFamily: FONT_FAMILIES,
+    fontSize: run.fontSize,
+    fill: colorNumber(run.color),
+    fontWeight: run.bold ? "bold" : "normal",
+    fontStyle: run.italic ? "italic" : "normal",
+    stroke: ow ? { color: colorNumber(run.outline!.color, 0), width: ow * 2, join: "round" } : undefined,
+    padding: 2,
+  });
+}
+
+/** A skeleton without its runtime: a figure that shows its facing (+x, mirrored by a negative scale) and its animation. */
+export class SkeletonPlaceholderView implements ContentView {
+  readonly display = new Container();
+  private figure = new Graphics();
+  private label: Text;
+  private shown = "\u0000";
+  private sizeKey = "";
+
+  constructor() {
+    this.label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FAMILIES, fontSize: 20, fill: 0xffffff, stroke: { color: 0x000000, width: 4 } }) });
+    this.label.anchor.set(0.5, 1);
+    this.display.addChild(this.figure, this.label);
+  }
+
+  update(n: Node, d: Drawable): void {
+    this.sizeKey = "";
+    this.poll(n, d);
+  }
+
+  poll(n: Node, d: Drawable): void {
+    const name = skeletonAnimation(d.c as SkeletonLike) || "-";
+    const r = nodeRect(n);
+    const w = r.w || 80;
+    const h = r.h || 140;
+    const left = r.w ? r.left : -w / 2;
+    const top = r.h ? r.top : -h;
+    const key = `${left},${top},${w},${h}`;
+    if (key !== this.sizeKey) {
+      this.sizeKey = key;
+      const g = this.figure;
+      g.clear();
+      const cx = left + w / 2;
+      const headR = Math.min(w, h) * 0.18;
+      g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: 0x5b7fbf, alpha: 0.85 });
+      g.circle(cx, top + h * 0.2, headR).fill({ color: 0xf0c8a0, alpha: 0.95 });
+      // facing: an arrow to +x from the body
+      const ay = top + h * 0.6;
+      g.moveTo(cx, ay - h * 0.08)
+        .lineTo(cx + w * 0.5, ay)
+        .lineTo(cx, ay + h * 0.08)
+        .closePath()
+        .fill({ color: 0xffd23c, alpha: 0.95 });
+      g.rect(left, top, w, h).stroke({ color: 0x000000, width: 1, alpha: 0.4 });
+      this.label.position.set(cx, top - 2);
+    }
+    // keep the caption readable when the node mirrors
+    this.label.scale.x = n.scaleX < 0 ? -1 : 1;
+    if (name !== this.shown) {
+      this.shown = name;
+      this.label.text = name;
+    }
+  }
+
+  destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}
+
+/** The dimming layer with one hole, drawn into a canvas texture at half the node's resolution. */
+export class HoleView implements ContentView {
+  readonly display = new Sprite();
+  private canvas = document.createElement("canvas");
+  private tex: Texture | null = null;
+  private key = "";
+  private static readonly RES = 0.5;
+
+  update(n: Node, d: Drawable): void {
+    this.key = "";
+    this.poll(n, d);
+  }
+
+  poll(n: Node, d: Drawable): void {
+    const o = d.c as HoleOverlayLike;
+    const hole = holeShape(o);
+    const r = nodeRect(n);
+    const dim = o.dimOpacity ?? 160;
+    const alpha = dim > 1 ? dim / 255 : dim;
+    const key = JSON.stringify([r, hole, alpha, o.dimColor ?? ""]);
+    if (key === this.key) return;
+    this.key = key;
+    const res = HoleView.RES;
+    const cw = Math.max(1, Math.ceil(r.w * res));
+    const ch = Math.max(1, Math.ceil(r.h * res));
+    const c = this.canvas;
+    const resized = c.width !== cw || c.height !== ch;
+    if (resized) {
+      c.width = cw;
+      c.height = ch;
+    }
+    const ctx = c.getContext("2d")!;
+    ctx.globalCompositeOperation = "source-over";
+    ctx.clearRect(0, 0, cw, ch);
+    ctx.fillStyle = o.dimColor ?? "#000000";
+    ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
+    ctx.fillRect(0, 0, cw, ch);
+    ctx.globalAlpha = 1;
+    if (hole) {
+      ctx.globalCompositeOperation = "destination-out";
+      // hole centre: node space (y up, origin at the anchor) -> canvas pixels (y down)
+      const hx = (hole.center.x - r.left) * res;
+      const hy = (-hole.center.y - r.top) * res;
+      if (hole.kind === "circle") {
+        const rad = Math.max(0, hole.radius) * res;
+        const soft = Math.max(0, hole.softEdge) * res;
+        const outer = rad + soft;
+        if (outer > 0) {
+          const grad = ctx.createRadialGradient(hx, hy, Math.max(0, rad - soft * 0.001), hx, hy, outer);
+          grad.addColorStop(0, "rgba(0,0,0,1)");
+          grad.addColorStop(1, "rgba(0,0,0,0)");
+          ctx.fillStyle = "#000";
+          ctx.beginPath();
+          ctx.arc(hx, hy, rad, 0, TAU);
+          ctx.fill();
+          if (soft > 0) {
+            ctx.fillStyle = grad;
+            ctx.beginPath();
+            ctx.arc(hx, hy, outer, 0, TAU);
+            ctx.fill();
+          }
+        }
+      } else {
+        const w = Math.max(0, hole.size.width) * res;
+        const h = Math.max(0, hole.size.height) * res;
+        const rad = Math.max(0, Math.min(hole.cornerRadius * res, w / 2, h / 2));
+        ctx.fillStyle = "#000";
+        ctx.beginPath();
+        ctx.roundRect(hx - w / 2, hy - h / 2, w, h, rad);
+        ctx.fill();
+      }
+      ctx.globalCompositeOperation = "source-over";
+    }
+    if (!this.tex || resized) {
+      this.tex?.destroy(true);
+      this.tex = new Texture({ source: new CanvasSource({ resource: c }) });
+      this.display.texture = this.tex;
+    } else {
+      this.tex.source.update();
+    }
+    this.display.position.set(r.left, r.top);
+    this.display.setSize(r.w, r.h);
+  }
+
+  destroy(): void {
+    this.display.destroy();
+    this.tex?.destroy(true);
+  }
+}
+
+function clamp01(v: number): number {
+  return Math.max(0, Math.min(1, v));
+}
+
+export function makeView(d: Drawable): ContentView | null {
+  switch (d.kind) {
+    case "sprite":
+      return new SpriteView();
+    case "text":
+      return new TextView();
+    case "skeleton":
+      return new SkeletonPlaceholderView();
+    case "hole":
+      return new HoleView();
+    default:
+      return null;
+  }
+}
