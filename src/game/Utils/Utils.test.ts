@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Label, Node, Sprite } from "../../engine";
 import { Language } from "../Common/module/Language";
 import { Utils } from "./Utils";
 
@@ -111,5 +112,21 @@ describe("texts of times and numbers", () => {
     expect(Utils.resPath("Spines/", "res_1-a", "")).toBe("Spines/res_1-a");
     expect(Utils.resPath("Data/icon/", 12)).toBe("Data/icon/12");
     for (const bad of ["../x", "a/b", "", "a b", "%2e", -1, 1.5, null, {}]) expect(Utils.resPath("Spines/", bad)).toBeNull();
+  });
+});
+
+describe("grey rendering", () => {
+  it("greys and restores every sprite and label below a node", () => {
+    const root = new Node("r");
+    const child = new Node("c");
+    const leaf = new Node("l");
+    root.addChild(child);
+    child.addChild(leaf);
+    const parts = [root.addComponent(Sprite), child.addComponent(Label), leaf.addComponent(Sprite)];
+    Utils.setSp2Gray_ALL_CHILD(root);
+    expect(parts.map((p) => p.grayscale)).toEqual([true, true, true]);
+    Utils.setSpGray2Normal_ALL_CHILD(child);
+    expect(parts.map((p) => p.grayscale)).toEqual([true, false, false]);
+    Utils.setSp2Gray_ALL_CHILD(null);
   });
 });

@@ -1,4 +1,4 @@
-import { Engine } from "../../engine";
+import { Engine, Label, RichText, Sprite, type Node } from "../../engine";
 import { Language } from "../Common/module/Language";
 
 export interface TilePos {
@@ -144,6 +144,24 @@ export class Utils {
     if (typeof map !== "object" || map === null) return "";
     const v = (map as Record<string, unknown>)[String(key)];
     return typeof v === "string" ? v : "";
+  }
+
+  /** Draws every sprite and label of the node and its descendants grey. */
+  static setSp2Gray_ALL_CHILD(node: Node | null | undefined): void {
+    this.setGray(node, true);
+  }
+
+  /** Draws every sprite and label of the node and its descendants normally again. */
+  static setSpGray2Normal_ALL_CHILD(node: Node | null | undefined): void {
+    this.setGray(node, false);
+  }
+
+  private static setGray(node: Node | null | undefined, gray: boolean): void {
+    if (!node) return;
+    for (const c of node.components) {
+      if (c instanceof Sprite || c instanceof Label || c instanceof RichText) c.grayscale = gray;
+    }
+    for (const ch of node.children) this.setGray(ch, gray);
   }
 
   /** Whether a name from the data tables may become part of a resource path. */

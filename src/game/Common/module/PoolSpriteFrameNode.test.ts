@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Node } from "../../../engine";
+import { Node, Sprite } from "../../../engine";
 import { createTestEngine } from "../../../engine/testing";
 import { Handler, PoolSpriteFrameNode, type SpriteAtlas, type SpriteFrame } from "./PoolSpriteFrameNode";
 import { ScriptSetSize } from "../../ScriptSetSize";
 
 function atlas(name: string, frames: string[]): SpriteAtlas {
-  const map = new Map<string, SpriteFrame>(frames.map((f) => [f, { originalSize: { width: 10, height: 20 } }]));
+  const size = { width: 10, height: 20 };
+  const frame = (f: string) => ({ path: name + "/" + f, name: f, originalSize: size, trimmedSize: size }) as unknown as SpriteFrame;
+  const map = new Map<string, SpriteFrame>(frames.map((f) => [f, frame(f)]));
   return { name, getSpriteFrame: (n) => map.get(n) ?? null };
 }
 
@@ -60,7 +62,7 @@ describe("PoolSpriteFrameNode", () => {
     pool.SetSpriteFrameAsync(out, "Data/late", "f", 2);
     pool.SetSpriteFrameAsync(back, "Data/late", "f", 2);
     loads[0].done(null, atlas("Data/late", ["f"]));
-    expect(out.tags.spriteFrame).toBeDefined();
+    expect(out.getComponent(Sprite)!.spriteFrame).toBe(pool.GetSpriteFrame("late", "f"));
     expect(out.getComponent(ScriptSetSize)!.RealSize).toEqual({ width: 20, height: 40 });
     expect(back.getComponent(ScriptSetSize)!.RealSize).toEqual({ width: 10, height: 20 });
   });

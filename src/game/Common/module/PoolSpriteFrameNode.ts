@@ -1,11 +1,8 @@
-import { Component, Node, type Size } from "../../../engine";
+import { Component, Node, Sprite } from "../../../engine";
 import { ScriptSetSize } from "../../ScriptSetSize";
 
-/** What the pool needs of one frame of an atlas. */
-export interface SpriteFrame {
-  /** untrimmed size */
-  readonly originalSize: Size;
-}
+/** One frame of an atlas, as sprites take it. */
+export type SpriteFrame = NonNullable<Sprite["spriteFrame"]>;
 
 /** A sprite atlas: frames by name. */
 export interface SpriteAtlas {
@@ -48,11 +45,13 @@ const T_RECOVERED = "___sfRecovered";
 
 /** Puts the frame on the node and pins the node to the frame's full size times scaleSize (> 0), else to its present size. */
 const defaultSetter: FrameSetter = (node, frame, scaleSize, pin) => {
-  node.tags.spriteFrame = frame;
+  const before = { width: node.width, height: node.height };
+  const sprite = node.getComponent(Sprite) ?? node.addComponent(Sprite);
+  sprite.spriteFrame = frame;
   if (!pin) return;
   const pinSize = node.getComponent(ScriptSetSize) ?? node.addComponent(ScriptSetSize);
   if (scaleSize > 0) pinSize.setSize(frame.originalSize.width * scaleSize, frame.originalSize.height * scaleSize);
-  else pinSize.setSize(node.width, node.height);
+  else pinSize.setSize(before);
 };
 
 /** A cache of sprite atlases loaded on demand and a pool of one-frame nodes keyed by atlas and frame. */
