@@ -4,7 +4,7 @@ import { createTestEngine } from "../../../engine/testing";
 import { ClientHooks, type HttpCallback } from "./ClientHooks";
 import { Language } from "./Language";
 import { MakeDataManager } from "./MakeDataManager";
-import { ScienceDataManager } from "./ScienceDataManager";
+import { ScienceDataManager, ServerScience } from "./ScienceDataManager";
 
 let engine: Engine;
 let sent: { cmd: string; data: unknown; cb: HttpCallback }[];
@@ -48,12 +48,8 @@ describe("ScienceDataManager", () => {
     expect(ScienceDataManager.getJsonScienceBYIDorLV(1, 0)).toBe(ScienceDataManager.getJsonScienceBYIDorLV("1", 1));
     expect(ScienceDataManager.getJsonScienceByTD(1, 202)?.Science_id).toBe(2);
     expect(ScienceDataManager.getJsonScienceBYBelong(2).map((r) => r.Science_id)).toEqual([3]);
-    ScienceDataManager.serverScienceData([
-      { id: 1, level: 0, state: 1, time: 0 },
-      { id: 1, level: 2, state: 1, time: 0 },
-      { id: 1, level: 3, state: 1, time: 0 },
-    ]);
-    const [l0, l2, top] = ScienceDataManager.serverScienceDatas;
+    const [l0, l2, top] = [0, 2, 3].map((level) => ServerScience.fromEntry({ id: 1, level, state: 1, time: 0 }));
+    for (const r of [l2, top]) r.getJsonScience();
     expect(l0.getJsonScience()?.Level).toBe(1);
     expect([l0.max, l0.upup_MYD, l0.upup_Gold]).toEqual([0, 1, 1]);
     expect([l2.max, l2.upup_MYD, l2.upup_Gold]).toEqual([0, 0, 0]);
@@ -96,6 +92,20 @@ describe("ScienceDataManager", () => {
     expect(ScienceDataManager.serverScienceDatas.map((r) => r.id)).toEqual([1, 3]);
     expect(ScienceDataManager.serverScienceData_2).toEqual([]);
     expect(ScienceDataManager.getServerScienceBYID("3")?.level).toBe(0);
+  });
+
+  it("stores a research pushed before the start-up list once, counting down only the newer record", () => {
+    ScienceDataManager.upServerScienceData({ id: 2, level: 0, state: 2, time: 2 });
+    const pushed = ScienceDataManager.serverScienceDatas[0];
+    ScienceDataManager.serverScienceData([
+      { id: 1, level: 1, state: 1, time: 0 },
+      { id: 2, level: 0, state: 2, time: 2 },
+    ]);
+    expect(ScienceDataManager.serverScienceDatas.map((r) => r.id)).toEqual([2, 1]);
+    expect(pushed.counting).toBe(false);
+    expect(ScienceDataManager.serverScienceData_1.map((r) => r.id)).toEqual([1]);
+    engine.run(3, 0.5);
+    expect(sent.map((s) => s.data)).toEqual([{ id: 2 }]);
   });
 });
 

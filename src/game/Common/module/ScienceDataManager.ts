@@ -190,22 +190,24 @@ export class ScienceDataManager {
     return null;
   }
 
-  /** The research records of the 3037 reply. */
+  /**
+   * The research records of the 3037 reply. A research already stored (a push can come first) is
+   * replaced in place and its old countdown stopped, so no research stands twice.
+   */
   static serverScienceData(list: unknown): void {
     if (!Array.isArray(list)) return;
     for (const e of list) {
       if (typeof e !== "object" || e === null) continue;
       const s = ServerScience.fromEntry(e);
-      this.serverScienceDatas.push(s);
       const row = s.getJsonScience();
+      if (this.replaceStored(s)) continue;
+      this.serverScienceDatas.push(s);
       this.tabList(row?.Science_belong)?.push(s);
     }
   }
 
-  /** One changed record (push 7): replaces the stored one, whose countdown stops, or is appended. */
-  static upServerScienceData(entry: Record<string, unknown>): ServerScience {
-    const s = ServerScience.fromEntry(entry);
-    s.getJsonScience();
+  /** Puts the record in place of the stored one of its id in every list; false when none is stored. */
+  private static replaceStored(s: ServerScience): boolean {
     for (const list of [this.serverScienceData_1, this.serverScienceData_2]) {
       const at = list.findIndex((r) => keyEq(r.id, s.id));
       if (at >= 0) {
@@ -214,12 +216,17 @@ export class ScienceDataManager {
       }
     }
     const at = this.serverScienceDatas.findIndex((r) => keyEq(r.id, s.id));
-    if (at >= 0) {
-      this.serverScienceDatas[at].stopCountdown();
-      this.serverScienceDatas[at] = s;
-    } else {
-      this.serverScienceDatas.push(s);
-    }
+    if (at < 0) return false;
+    this.serverScienceDatas[at].stopCountdown();
+    this.serverScienceDatas[at] = s;
+    return true;
+  }
+
+  /** One changed record (push 7): replaces the stored one, whose countdown stops, or is appended. */
+  static upServerScienceData(entry: Record<string, unknown>): ServerScience {
+    const s = ServerScience.fromEntry(entry);
+    s.getJsonScience();
+    if (!this.replaceStored(s)) this.serverScienceDatas.push(s);
     return s;
   }
 
