@@ -9,3 +9,8 @@ export { FflateZipReader } from "./FflateZipReader";
 export * from "./tween";
 export * from "./input";
 export * from "./ui";
+export * from "./assets";
+export * from "./scene/SceneService";
+export * from "./view/View";
+export * from "./audio/AudioService";
+export * from "./NodePool";

@@ -1,2 +1,3 @@
 export * from "./fakes";
 export * from "./input";
+export * from "./ManualAssetSource";

@@ -1,0 +1,3 @@
+export * from "./SpriteFrame";
+export * from "./types";
+export * from "./AssetService";
