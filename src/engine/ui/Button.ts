@@ -83,7 +83,12 @@ export class Button extends Component {
     if (this._touchId === null || !e.touches.some((t) => t.id === this._touchId)) return;
     this.release();
     e.stopPropagation();
-    if (this._interactable && this.enabledInHierarchy) this.node.emit("click", this, e);
+    if (this._interactable && this.enabledInHierarchy) this.clicked(e);
+  }
+
+  /** A completed tap; subclasses act before the click is emitted. */
+  protected clicked(e: TouchEvent): void {
+    this.node.emit("click", this, e);
   }
 
   private onTouchCancel(e: TouchEvent): void {

@@ -5,3 +5,5 @@ export * from "./Sprite";
 export * from "./Label";
 export * from "./RichText";
 export * from "./Button";
+export * from "./Mask";
+export * from "./ScrollView";
