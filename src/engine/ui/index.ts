@@ -7,3 +7,6 @@ export * from "./RichText";
 export * from "./Button";
 export * from "./Mask";
 export * from "./ScrollView";
+export * from "./Toggle";
+export * from "./ProgressBar";
+export * from "./EditBox";
