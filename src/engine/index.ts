@@ -14,3 +14,4 @@ export * from "./scene/SceneService";
 export * from "./view/View";
 export * from "./audio/AudioService";
 export * from "./NodePool";
+export * from "./tiled";

@@ -1,0 +1,2 @@
+export * from "./TiledMapAsset";
+export * from "./TiledMap";
