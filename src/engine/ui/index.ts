@@ -10,3 +10,5 @@ export * from "./ScrollView";
 export * from "./Toggle";
 export * from "./ProgressBar";
 export * from "./EditBox";
+export * from "./Widget";
+export * from "./Layout";
