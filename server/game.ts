@@ -106,6 +106,8 @@ export interface Account {
   toursDone: number;
   researchStarted: number;
   claimed: Set<number>;
+  /** Activity boxes claimed (3029). */
+  boxes: Set<number>;
   taskOverrides: Map<number, TaskOverride>;
   taskSignature: string;
   mails: MailRec[];
@@ -262,6 +264,7 @@ export class GameState {
       toursDone: 0,
       researchStarted: 0,
       claimed: new Set(),
+      boxes: new Set(),
       taskOverrides: new Map(),
       taskSignature: "",
       mails: [],
