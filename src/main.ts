@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   } else console.warn("settings.json not found; using defaults");
   const assetBase = typeof settings.assetBase === "string" ? settings.assetBase : "";
   const manifest = await AssetManifest.load(assetBase, fetchText);
-  const app = await startBrowserApp({ canvas, frameFor: (p) => manifest.frame(p) });
+  const app = await startBrowserApp({ canvas, manifest });
   boot(app.engine, settings);
 }
 

@@ -1,32 +1,39 @@
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
 
 /**
- * The asset manifest (tools/gen-manifest.ts writes it): every picture's file extension and pixel size,
- * and the extension of every other file, keyed by load path (no extension).
+ * One entry of the asset manifest (tools/gen-manifest.ts writes it), keyed by load path: the asset's kind,
+ * its file relative to the asset folder and, for pictures, the untrimmed pixel size. The engine's asset service
+ * reads the same entries.
  */
-export interface ManifestData {
-  version: 1;
-  images: Record<string, { ext: string; w: number; h: number }>;
-  files: Record<string, string>;
+export interface ManifestItem {
+  kind: string;
+  file?: string;
+  width?: number;
+  height?: number;
+  trimmed?: { width: number; height: number; offsetX?: number; offsetY?: number };
+  region?: { x: number; y: number; width: number; height: number };
+  insets?: { left: number; right: number; top: number; bottom: number };
+  [more: string]: unknown;
 }
 
-/** Size given to a picture that the manifest does not know. */
-export const UNKNOWN_PICTURE_SIZE = { width: 100, height: 100 };
+/** Side of a picture the manifest gives no size for. */
+export const UNKNOWN_PICTURE_SIZE = 64;
 
+/** Reads the manifest and builds file URLs: asset base + file. */
 export class AssetManifest {
   private frames = new Map<string, SpriteFrame>();
 
   constructor(
-    readonly data: ManifestData,
+    readonly entries: Record<string, ManifestItem>,
     /** URL prefix of the asset folder, ending in "/" (or empty) */
     readonly base: string,
   ) {}
 
   static empty(base = ""): AssetManifest {
-    return new AssetManifest({ version: 1, images: {}, files: {} }, base);
+    return new AssetManifest({}, normaliseBase(base));
   }
 
-  /** Loads `base + "manifest.json"`; a missing or broken manifest gives an empty one (everything placeholders). */
+  /** Loads `base + "manifest.json"`; a missing or broken manifest gives an empty one (every picture a placeholder). */
   static async load(base: string, fetchText: (url: string) => Promise<string | null>): Promise<AssetManifest> {
     const b = normaliseBase(base);
     const text = await fetchText(b + "manifest.json").catch(() => null);
@@ -39,17 +46,20 @@ export class AssetManifest {
     }
   }
 
-  hasPicture(path: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.data.images, cleanPath(path));
+  entry(path: string): ManifestItem | null {
+    const p = cleanPath(path);
+    return Object.prototype.hasOwnProperty.call(this.entries, p) ? this.entries[p] : null;
   }
 
-  /** The file URL of a load path, or null when the manifest lists no file for it. */
-  url(path: string): string | null {
-    const p = cleanPath(path);
-    const img = own(this.data.images, p);
-    if (img) return this.base + encodePath(p) + img.ext;
-    const ext = own(this.data.files, p);
-    return ext !== undefined ? this.base + encodePath(p) + ext : null;
+  /** URL of a file relative to the asset folder, each segment percent-encoded. */
+  fileUrl(file: string): string {
+    return this.base + encodePath(cleanPath(file));
+  }
+
+  /** The URL of a load path: its manifest file, else the path with the kind's usual extension. */
+  url(path: string, defaultExt = ""): string {
+    const e = this.entry(path);
+    return this.fileUrl(e?.file ?? cleanPath(path) + defaultExt);
   }
 
   /** The sprite frame of a picture path: its file and size, or a placeholder frame when it has no file. */
@@ -57,17 +67,21 @@ export class AssetManifest {
     const p = cleanPath(path);
     let f = this.frames.get(p);
     if (f) return f;
-    const img = own(this.data.images, p);
-    f = img
-      ? new SpriteFrame(p, this.base + encodePath(p) + img.ext, { width: img.w, height: img.h })
-      : new SpriteFrame(p, null, { ...UNKNOWN_PICTURE_SIZE });
+    const e = this.entry(p);
+    const size = { width: e?.width ?? UNKNOWN_PICTURE_SIZE, height: e?.height ?? UNKNOWN_PICTURE_SIZE };
+    const t = e?.trimmed;
+    f = new SpriteFrame(
+      p,
+      e?.file ? this.fileUrl(e.file) : null,
+      size,
+      t ? { width: t.width, height: t.height } : size,
+      t ? { x: t.offsetX ?? 0, y: t.offsetY ?? 0 } : { x: 0, y: 0 },
+      e?.region ?? null,
+      e?.insets ?? { left: 0, right: 0, top: 0, bottom: 0 },
+    );
     this.frames.set(p, f);
     return f;
   }
-}
-
-function own<T>(rec: Record<string, T>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(rec, key) ? rec[key] : undefined;
 }
 
 function normaliseBase(base: string): string {
@@ -75,36 +89,30 @@ function normaliseBase(base: string): string {
   return base.endsWith("/") ? base : base + "/";
 }
 
-/** Load paths are relative: no leading slash, no backslashes. */
+/** Load paths and files are relative: forward slashes, no leading slash. */
 function cleanPath(path: string): string {
   return path.replace(/\\/g, "/").replace(/^\/+/, "");
 }
 
-/** Each segment percent-encoded, so a path cannot change the URL's meaning (no "?", "#", ".."). */
+/** Each segment percent-encoded, so a path cannot change what the URL names ("?", "#", ".." stay literal). */
 function encodePath(path: string): string {
   return path
     .split("/")
-    .map((s) => (s === ".." || s === "." ? encodeURIComponent(s).replace(/\./g, "%2E") : encodeURIComponent(s)))
+    .map((s) => encodeURIComponent(s).replace(/^\.{1,2}$/, (dots) => dots.replace(/\./g, "%2E")))
     .join("/");
 }
 
 /** Validates manifest JSON; throws with the first problem found. */
-export function parseManifest(raw: unknown): ManifestData {
-  if (!raw || typeof raw !== "object") throw new Error("not an object");
-  const r = raw as Record<string, unknown>;
-  const images: ManifestData["images"] = {};
-  const files: ManifestData["files"] = {};
-  const ri = (r.images ?? {}) as Record<string, unknown>;
-  const rf = (r.files ?? {}) as Record<string, unknown>;
-  if (typeof ri !== "object" || typeof rf !== "object") throw new Error("images and files must be objects");
-  for (const [k, v] of Object.entries(ri)) {
-    const e = v as { ext?: unknown; w?: unknown; h?: unknown };
-    if (!e || typeof e.ext !== "string" || typeof e.w !== "number" || typeof e.h !== "number") throw new Error(`bad picture entry "${k}"`);
-    images[k] = { ext: e.ext, w: e.w, h: e.h };
+export function parseManifest(raw: unknown): Record<string, ManifestItem> {
+  if (!raw || typeof raw !== "object" || Array.isArray(raw)) throw new Error("not an object");
+  const out: Record<string, ManifestItem> = {};
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    const e = v as ManifestItem;
+    if (!e || typeof e !== "object" || typeof e.kind !== "string") throw new Error(`entry "${k}" has no kind`);
+    if (e.file !== undefined && typeof e.file !== "string") throw new Error(`entry "${k}": file must be a text`);
+    if (e.kind === "image" && e.file && (typeof e.width !== "number" || typeof e.height !== "number"))
+      throw new Error(`picture "${k}" has no size`);
+    out[k] = e;
   }
-  for (const [k, v] of Object.entries(rf)) {
-    if (typeof v !== "string") throw new Error(`bad file entry "${k}"`);
-    files[k] = v;
-  }
-  return { version: 1, images, files };
+  return out;
 }

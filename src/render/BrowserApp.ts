@@ -1,29 +1,20 @@
 import { Engine } from "../engine/Engine";
+import { assetService } from "../engine/assets/AssetService";
+import type { AssetManifest as EngineManifest } from "../engine/assets/types";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { inputRouter } from "../engine/input/InputRouter";
+import { view } from "../engine/view/View";
+import { AssetManifest } from "./AssetManifest";
+import { BrowserAssetSource } from "./BrowserAssetSource";
 import { createBrowserPlatform, type BrowserPlatform } from "./browserPlatform";
-import { DomInputBridge, type PointerSink } from "./DomInputBridge";
+import { DomInputBridge } from "./DomInputBridge";
 import { PixiStage } from "./PixiStage";
-
-/** Fixed-height design: the visible height is always 1080 design pixels; the width follows the window. */
-export const DESIGN_WIDTH = 1920;
-export const DESIGN_HEIGHT = 1080;
-
-export function fixedHeightSize(cssWidth: number, cssHeight: number): { width: number; height: number } {
-  const h = Math.max(1, cssHeight);
-  return { width: (DESIGN_HEIGHT * Math.max(1, cssWidth)) / h, height: DESIGN_HEIGHT };
-}
 
 export interface BrowserAppOptions {
   canvas: HTMLCanvasElement;
   platform?: BrowserPlatform;
-  frameFor?: (path: string) => SpriteFrame | null;
-  /** the engine's input router; looked up every frame (it may be made after start) */
-  input?: (engine: Engine) => PointerSink | null;
-  /**
-   * Told the window's CSS size on start and on every resize; returns the visible design size
-   * (the engine's view service applies its policy here). Defaults to fixed height.
-   */
-  onResize?: (engine: Engine, cssWidth: number, cssHeight: number) => { width: number; height: number };
+  /** the asset manifest and folder; the engine's asset service loads through it */
+  manifest?: AssetManifest;
   /** false: the caller drives frames with step() (benchmarks) */
   autoRun?: boolean;
 }
@@ -33,6 +24,7 @@ export interface BrowserApp {
   platform: BrowserPlatform;
   stage: PixiStage;
   input: DomInputBridge;
+  manifest: AssetManifest;
   /** one frame: input, then the engine (which renders last) */
   step(dt: number): void;
   resize(): void;
@@ -43,16 +35,24 @@ export interface BrowserApp {
 export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserApp> {
   const platform = opts.platform ?? createBrowserPlatform();
   const engine = new Engine(platform);
-  const stage = await PixiStage.create({ canvas: opts.canvas, frameFor: opts.frameFor });
+  const manifest = opts.manifest ?? AssetManifest.empty();
+  const assets = assetService();
+  assets.addManifest(manifest.entries as EngineManifest);
+  assets.setSource(new BrowserAssetSource(manifest, platform.audio));
+  // pictures by path (icon glyphs, tilesets): what the asset service loaded, else what the manifest says
+  const frameFor = (path: string): SpriteFrame | null => assets.cached(path, "image") ?? manifest.frame(path);
+  const stage = await PixiStage.create({ canvas: opts.canvas, frameFor });
   stage.attach(engine);
-  const routerOf = opts.input ?? (() => null);
-  const input = new DomInputBridge(opts.canvas, (x, y) => stage.canvasToWorld(x, y), () => routerOf(engine));
+  const input = new DomInputBridge(opts.canvas, (x, y) => stage.canvasToWorld(x, y), () => inputRouter());
 
   const resize = () => {
     const el = opts.canvas;
     const w = el.clientWidth || window.innerWidth;
     const h = el.clientHeight || window.innerHeight;
-    const design = opts.onResize ? opts.onResize(engine, w, h) : fixedHeightSize(w, h);
+    const v = view();
+    const dpr = window.devicePixelRatio || 1;
+    v.setFrameSize(Math.max(1, w * dpr), Math.max(1, h * dpr));
+    const design = v.visibleSize();
     stage.setViewport(w, h, design.width, design.height);
   };
   resize();
@@ -86,6 +86,7 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
     platform,
     stage,
     input,
+    manifest,
     step,
     resize,
     stop() {

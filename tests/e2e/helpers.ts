@@ -1,12 +1,12 @@
-// Browser-test helpers: the system Chromium through playwright-core, a server for dist/, screenshots, PNG pixels.
+// Browser-test helpers: the system Chromium through playwright-core, the local server, screenshots, PNG pixels.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, normalize, relative, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { startServer, type LocalServer } from "../../server/app";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = join(ROOT, "dist");
@@ -89,61 +89,9 @@ export async function launchBrowser(viewport = { width: 1280, height: 720 }): Pr
   };
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-  ".zip": "application/zip",
-};
-
-export interface StaticServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** A static server over folders mounted at URL prefixes ("/" -> dist, "/sample" -> sample) on 127.0.0.1. */
-export async function startStaticServer(mounts: Record<string, string> = { "/": DIST, "/sample": SAMPLE }): Promise<StaticServer> {
-  const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
-  const server: Server = createServer((req, res) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const prefix = prefixes.find((p) => path === p || path.startsWith(p.endsWith("/") ? p : p + "/"));
-    if (!prefix) {
-      res.writeHead(404).end();
-      return;
-    }
-    const base = mounts[prefix];
-    let rel = path.slice(prefix.length).replace(/^\/+/, "");
-    if (rel === "" || rel.endsWith("/")) rel += "index.html";
-    const file = normalize(join(base, rel));
-    if (relative(base, file).startsWith("..") || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
-  const addr = server.address();
-  const port = typeof addr === "object" && addr ? addr.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  };
+/** The local game server over dist/ and sample/, on a free port of 127.0.0.1. */
+export function startLocalServer(): Promise<LocalServer> {
+  return startServer({ port: 0, distDir: DIST, sampleDir: SAMPLE });
 }
 
 /** Fails early with a clear message when the build is missing (npm test builds first). */

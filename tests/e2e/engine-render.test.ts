@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import { placeholderColor } from "../../src/render/placeholderStyle";
+import { decodePng, gridDistance, inkGrid, launchBrowser, requireBuild, saveScreenshot, startLocalServer, type BrowserSession, type Pixels } from "./helpers";
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface Demo {
+  ready: boolean;
+  clicks: number;
+  boxes: Record<string, Box>;
+  titleChars: Box[];
+  pictures?: { path: string; url: string | null }[];
+  renderer?: string;
+  error?: string;
+}
+
+function rgbAt(img: Pixels, x: number, y: number): [number, number, number] {
+  const o = (Math.round(y) * img.width + Math.round(x)) * 4;
+  return [img.data[o], img.data[o + 1], img.data[o + 2]];
+}
+
+function hexRgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [n >> 16, (n >> 8) & 255, n & 255];
+}
+
+const near = (a: number[], b: number[], tol = 12) => a.every((v, i) => Math.abs(v - b[i]) <= tol);
+
+describe("an engine scene in Chromium", () => {
+  let server: LocalServer;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    requireBuild("tests/e2e/pages/engine-demo.html");
+    server = await startLocalServer();
+    browser = await launchBrowser({ width: 1280, height: 720 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("draws sprites, Chinese text, rich text and a clipped list with WebGL, and a real click reaches the button", async () => {
+    const { page, logs } = browser;
+    await page.goto(`${server.url}/tests/e2e/pages/engine-demo.html`);
+    await page.waitForFunction(() => window.__demo?.ready || window.__demo?.error, null, { timeout: 20000 });
+    const demo = (await page.evaluate(() => window.__demo)) as Demo;
+    expect(demo.error, logs.join("\n")).toBeUndefined();
+    expect(demo.renderer).toBe("webgl");
+    // the button's picture is a real file from the manifest; the others are placeholders
+    expect(demo.pictures?.find((p) => p.path === "UiImage/common/btn_ok")?.url).toMatch(/sample\/assets\/UiImage\/common\/btn_ok\.png$/);
+    expect(demo.pictures?.find((p) => p.path === "UiImage/demo/panel")?.url).toBeNull();
+
+    const b = demo.boxes.btnOK;
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page.waitForFunction(() => window.__demo.clicks === 1, null, { timeout: 5000 });
+    // a click outside the button does nothing
+    await page.mouse.click(20, 700);
+    // let two frames draw the button's new caption
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => window.__demo.clicks)).toBe(1);
+
+    const img = decodePng(await saveScreenshot(page, "engine-render"));
+    expect(img.width).toBe(1280);
+
+    // Chinese text: every title character has ink, and no two have the same shape (missing glyphs all draw as
+    // the same empty box, so a page without a CJK font fails here)
+    const grids = demo.titleChars.map((box) => inkGrid(img, box));
+    for (const g of grids) expect(g.ink).toBeGreaterThan(60);
+    for (let i = 0; i < grids.length; i++)
+      for (let j = i + 1; j < grids.length; j++) expect(gridDistance(grids[i].cells, grids[j].cells), `glyphs ${i} and ${j}`).toBeGreaterThan(0.04);
+    // the rich text has ink of several colours: the green gain and the orange loss
+    const rich = demo.boxes.rich;
+    let green = 0;
+    let orange = 0;
+    for (let y = rich.y; y < rich.y + rich.height; y++)
+      for (let x = rich.x; x < rich.x + rich.width; x++) {
+        const [r, g, bl] = rgbAt(img, x, y);
+        if (near([r, g, bl], [0x85, 0xde, 0x49], 30)) green++;
+        if (near([r, g, bl], [0xde, 0x7f, 0x2c], 30)) orange++;
+      }
+    expect(green).toBeGreaterThan(30);
+    expect(orange).toBeGreaterThan(30);
+
+    // the placeholder shows its path's colour; the button shows its picture (green)
+    const panel = demo.boxes.panel;
+    expect(near(rgbAt(img, panel.x + panel.width / 2, panel.y + panel.height * 0.7), hexRgb(placeholderColor("UiImage/demo/panel")))).toBe(true);
+    const [r, g, bl] = rgbAt(img, b.x + 16, b.y + b.height / 2);
+    expect(g).toBeGreaterThan(r + 30);
+    expect(g).toBeGreaterThan(bl + 30);
+
+    // the list is clipped to its view: rows below it are not drawn
+    const list = demo.boxes.list;
+    const bg = rgbAt(img, 20, 20);
+    expect(near(rgbAt(img, list.x + list.width / 2, list.y + list.height / 2), bg)).toBe(false);
+    expect(near(rgbAt(img, list.x + list.width / 2, list.y + list.height + 25), bg, 4)).toBe(true);
+  });
+});
