@@ -15,3 +15,4 @@ export * from "./view/View";
 export * from "./audio/AudioService";
 export * from "./NodePool";
 export * from "./tiled";
+export * from "./ui/HoleOverlay";

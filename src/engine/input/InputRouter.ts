@@ -148,7 +148,7 @@ function isPassThrough(n: Node): boolean {
 
 function clipsChildren(n: Node): boolean {
   if (n.tags.clipChildren === true) return true;
-  for (const c of n.components) if (c.componentName === "Mask") return true;
+  for (const c of n.components) if (c.componentName === "Mask" && c.enabled) return true;
   return false;
 }
 
