@@ -16,3 +16,4 @@ export * from "./audio/AudioService";
 export * from "./NodePool";
 export * from "./tiled";
 export * from "./ui/HoleOverlay";
+export * from "./anim";

@@ -1,0 +1,3 @@
+export * from "./AnimationTicker";
+export * from "./Skeleton";
+export * from "./Animation";
