@@ -2,7 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { startServer, type LocalServer } from "./app";
 
@@ -151,6 +151,30 @@ describe("local server frame", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
     expect(res.headers.get("access-control-allow-credentials")).toBe("true");
     expect(res.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
+  });
+
+  it("writes no token and no signature into its log lines", async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(" "));
+    });
+    const logged = await startServer({ port: 0, distDir: join(dir, "dist"), sampleDir: join(dir, "sample"), sig: SIG, settings: { log: true } });
+    try {
+      const res = await fetch(`${logged.url}/v1/game/login?accountid=loggy&sig=${SIG}&serverid=1`);
+      const token = ((await res.json()) as { token: string }).token;
+      await fetch(`${logged.url}/v1/game/999`, { headers: { authorization: token } });
+      await fetch(`${logged.url}/v1/game/login?accountid=loggy&sig=wrong${SIG}&serverid=1`);
+      const ws = new WebSocket(`ws://127.0.0.1:${logged.port}/ws?`, token);
+      await new Promise((r) => ws.once("open", r));
+      ws.close();
+      expect(lines.length).toBeGreaterThan(2);
+      const all = lines.join("\n");
+      expect(all).not.toContain(token);
+      expect(all).not.toContain(SIG);
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
   });
 
   it("accepts the push socket only with a known token, echoes it and sends id|json frames", async () => {

@@ -251,7 +251,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
       return;
     }
     res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-    res.end("not found");
+    res.end(path === "/" ? "The client is not built yet: run `npm run build` (or `npm start`)." : "not found");
   };
 
   const server = createServer((req, res) => {

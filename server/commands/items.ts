@@ -5,7 +5,11 @@ import { intField, ok, type Ctx, type Registry, type Reply } from "./types";
 
 function itemsAll(ctx: Ctx): Reply {
   const { game, account: acc } = ctx;
-  acc.itemsListed = true;
+  if (!acc.itemsListed) {
+    // First 3010 of the session: the game scene listens now; the top bar learns the residents' counts.
+    acc.itemsListed = true;
+    game.pushResidentCounts(acc);
+  }
   return ok({ data: game.itemList(acc) });
 }
 

@@ -84,6 +84,8 @@ function finishTour(ctx: Ctx): Reply {
   game.give(acc, rewards);
   acc.tour = null;
   acc.isfyk = 0;
+  // The damaged airport is mended by the first tour; the client sees it at its next login.
+  for (const b of acc.builds) if (b.buildid === 1209 && game.tables.build(1208)) b.buildid = 1208;
   acc.toursDone += 1;
   acc.preview = game.makePreview(acc);
   game.pushMoney(acc, { myd: acc.wlevel, jb: game.count(acc, 1) });
