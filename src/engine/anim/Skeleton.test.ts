@@ -24,6 +24,8 @@ describe("Skeleton", () => {
     expect(skel.animation).toBe("yidong");
     skel.animation = "daiji";
     expect(skel.getCurrent(0)).toMatchObject({ name: "daiji", loop: true });
+    expect(skel.play("yidong2", false)).toBe(true);
+    expect([skel.animationName, skel.loop, skel.skeletonPath]).toEqual(["yidong2", false, "Spines/a/a"]);
   });
 
   it("advances by the global time scale times its own, and only while active", () => {

@@ -84,6 +84,21 @@ export class Skeleton extends Component {
     else this.setAnimation(0, name, this._loop);
   }
 
+  /** Same as `animation` (read by the renderer). */
+  get animationName(): string {
+    return this.animation;
+  }
+
+  /** Load path of the data, or null. */
+  get skeletonPath(): string | null {
+    return this._data?.path ?? null;
+  }
+
+  /** Plays `name` on track 0 (with `loop` unless given); false when the data lacks it. */
+  play(name: string, loop = this._loop): boolean {
+    return this.setAnimation(0, name, loop) !== null;
+  }
+
   get loop(): boolean {
     return this._loop;
   }
