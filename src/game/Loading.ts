@@ -1,0 +1,341 @@
+import { Component, Engine, Node, registerComponent } from "../engine";
+import { Button, Label, Sprite } from "../engine/ui";
+import { SoundsManager } from "./Common/module/SoundsManager";
+import { StorageManager } from "./Common/module/StorageManager";
+import { HotUpdateEvent } from "./hot/HotUpdateEvent";
+import { HotUpdateManager } from "./hot/HotUpdateMamager";
+import { Consts, type LoginReply } from "./record/Consts";
+import { unpackArchive } from "./Service/DataArchive";
+import { HttpClient } from "./Service/HttpClient";
+import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
+import { SocketService } from "./Service/SocketService";
+import { URLUtil } from "./Service/URLUtil";
+import { GameLog, Settings } from "./Settings";
+
+/** Local-storage key of the account name last used. */
+export const PLAYERNAME = "PLAYERNAME";
+
+export const HEALTH_NOTICE =
+  "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。";
+
+/** What the account box must offer: its text. */
+export interface TextBox {
+  string: string;
+}
+
+/**
+ * The account name offered at start: the stored name when the key exists (even empty), else the
+ * launch parameter "accountid"; absent or empty, "game" and the time in milliseconds.
+ */
+export function accountName(stored: string | null, launchParam: string | undefined, nowMs: number): string {
+  const name = stored !== null ? stored : launchParam;
+  return name ? name : "game" + String(nowMs);
+}
+
+/**
+ * Root of the scene "loading": the account box, login, the data archive, the preload of the scene
+ * "game", and the single meeting point `beginning` that opens it.
+ */
+export class Loading extends Component {
+  static instance: Loading | null = null;
+
+  // template references
+  imgBg: Node | null = null;
+  eName: TextBox | null = null;
+  btnStart: Node | null = null;
+  mask: Sprite | null = null;
+  labBar: Label | null = null;
+  imgLoading: Node | null = null;
+  /** one-line message of a failed start */
+  labMsg: Label | null = null;
+
+  playerName = "";
+  sig = "";
+  serverid = "1";
+  gameCom = false;
+  loadZipCom = false;
+
+  private preloading = false;
+  private opened = false;
+  /** the start under way; a failed step of an older one is ignored */
+  private attempt = 0;
+
+  protected onLoad(): void {
+    Loading.instance = this;
+    const size = logicalSize(ScreenLinks.view.visibleSize());
+    Consts.GAMEWIDTH = size.width;
+    Consts.GAMEHEIGHT = size.height;
+    if (!StorageManager.ins) StorageManager.init();
+    if (!SoundsManager.ins) SoundsManager.init();
+    Engine.current.bus.on(HotUpdateEvent.ALREADY_UP_TO_DATE, this.onAlready, this);
+  }
+
+  protected start(): void {
+    if (this.btnStart) this.btnStart.active = !HotUpdateManager.instance?._updating;
+    const stored = StorageManager.ins!.getData(PLAYERNAME);
+    this.playerName = accountName(stored, URLUtil.getUrlParam("accountid"), Engine.current.platform.clock.now());
+    if (this.imgBg) this.imgBg.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    if (this.eName) this.eName.string = this.playerName;
+    this.showBar(false);
+  }
+
+  protected onDestroy(): void {
+    if (Loading.instance === this) Loading.instance = null;
+  }
+
+  onAlready(): void {
+    if (this.btnStart && !this.preloading && !this.opened) this.btnStart.active = true;
+  }
+
+  /** The Start button. */
+  startGame(): void {
+    if (this.opened || (this.btnStart && !this.btnStart.active)) return;
+    SoundsManager.ins?.playEffect("Sounds/Click_button");
+    this.sig = URLUtil.getUrlParam("sig") || Settings.current.defaultSig;
+    if (!this.sig) {
+      // no signature at all: nothing is sent
+      this.showMessage("缺少登录签名，无法登录。请从游戏入口重新打开。");
+      return;
+    }
+    Consts.GAME_GID = this.eName ? this.eName.string : this.playerName;
+    StorageManager.ins?.storageData(PLAYERNAME, Consts.GAME_GID);
+    this.showMessage("");
+    if (this.btnStart) this.btnStart.active = false;
+    this.attempt++;
+    this.Login();
+    this.preload();
+  }
+
+  Login(): void {
+    const attempt = this.attempt;
+    this.serverid = URLUtil.getUrlParam("serverid") || "1";
+    HttpClient.init(Consts.GAME_GID, this.sig, this.serverid, Settings.remoteAddr, Settings.current.scheme);
+    HttpClient.login({
+      success: (text) => {
+        if (attempt !== this.attempt || !this.isValid) return;
+        let reply: LoginReply;
+        try {
+          reply = JSON.parse(text);
+          if (!reply || typeof reply !== "object") throw new Error("not an object");
+        } catch (e) {
+          GameLog.error("login reply is not JSON:", e instanceof Error ? e.message : e);
+          this.failStart("登录失败：服务器回复无法识别");
+          return;
+        }
+        if (reply.ret !== 0) {
+          GameLog.error("login refused, ret", reply.ret);
+          this.failStart("登录失败：" + (typeof reply.msg === "string" && reply.msg ? reply.msg : "ret " + reply.ret));
+          return;
+        }
+        if (typeof reply.token !== "string" || !reply.token) {
+          GameLog.error("login reply has no token");
+          this.failStart("登录失败：服务器回复缺少令牌");
+          return;
+        }
+        GameLog.info(reply.msg ?? "");
+        HttpClient.setToken(reply.token);
+        SocketService.ins.doConnect();
+        this.loadData();
+        Consts.LOGIN_INFO = reply;
+      },
+      fail: (status) => {
+        if (attempt !== this.attempt || !this.isValid) return;
+        this.onClose();
+        GameLog.error("login request failed:", status);
+        this.failStart("登录失败，请检查网络后重试（" + status + "）");
+      },
+    });
+  }
+
+  /** The login request failed. */
+  onClose(): void {}
+
+  loadData(): void {
+    const attempt = this.attempt;
+    HttpClient.loadDatazip({
+      success: (bytes) => {
+        if (attempt === this.attempt && this.isValid) this.unzip(bytes);
+      },
+      fail: (status) => {
+        if (attempt !== this.attempt || !this.isValid) return;
+        GameLog.error("data archive download failed:", status);
+        this.failStart("数据下载失败，请重试（" + status + "）");
+      },
+    });
+  }
+
+  unzip(bytes: Uint8Array): void {
+    const attempt = this.attempt;
+    unpackArchive(Engine.current.platform.zip, bytes, {
+      done: () => {
+        if (attempt !== this.attempt || !this.isValid) return;
+        this.loadZipCom = true;
+        this.beginning();
+      },
+      failed: (what) => {
+        if (attempt !== this.attempt || !this.isValid) return;
+        GameLog.error("data archive:", what);
+        this.failStart("数据文件损坏，请重试");
+      },
+    });
+  }
+
+  preload(): void {
+    if (this.gameCom || this.preloading) return;
+    const scenes = ScreenLinks.scenes;
+    this.showBar(true);
+    if (!scenes) {
+      GameLog.error("no scene service");
+      this.failStart("无法加载游戏场景");
+      return;
+    }
+    this.preloading = true;
+    scenes.preloadScene(
+      "game",
+      (completed, total) => {
+        if (!this.isValid || !total) return;
+        const ratio = completed / total;
+        if (this.mask) this.mask.fillRange = Math.max(this.mask.fillRange, ratio);
+        if (this.labBar) this.labBar.string = Math.floor(100 * ratio) + "%";
+      },
+      (err) => {
+        if (!this.isValid) return;
+        this.preloading = false;
+        if (err) {
+          GameLog.error("preload of the game scene failed:", err.message);
+          this.failStart("游戏场景加载失败，请重试");
+          return;
+        }
+        this.gameCom = true;
+        this.beginning();
+      },
+    );
+  }
+
+  /** Opens the scene "game" once the tables are parsed, the login reply is stored and the preload is done. */
+  beginning(): void {
+    if (this.opened) return;
+    if (this.loadZipCom && Consts.LOGIN_INFO && this.gameCom) {
+      this.opened = true;
+      ScreenLinks.scenes!.loadScene("game");
+    }
+  }
+
+  /** A failed step: one line of message and the Start button back (the preload keeps what it did). */
+  private failStart(msg: string): void {
+    if (this.opened) return;
+    this.attempt++;
+    this.showMessage(msg);
+    if (this.btnStart) this.btnStart.active = true;
+  }
+
+  private showMessage(msg: string): void {
+    if (this.labMsg) {
+      this.labMsg.string = msg;
+      this.labMsg.node.active = msg !== "";
+    }
+  }
+
+  private showBar(on: boolean): void {
+    if (this.mask) this.mask.node.active = on;
+    if (this.imgLoading) this.imgLoading.active = on;
+  }
+}
+registerComponent("Loading", Loading);
+
+/** Builds the tree of the scene "loading": a root holding "Canvas" with the loading screen. */
+export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
+  const root = new Node("loading");
+  const size = logicalSize(ScreenLinks.view.visibleSize());
+  const canvas = new Node("Canvas");
+  canvas.setContentSize(size.width, size.height);
+  canvas.setPosition(size.width / 2, size.height / 2);
+  root.addChild(canvas);
+
+  const bg = new Node("imgBg");
+  bg.setContentSize(size.width, size.height);
+  const bgSprite = bg.addComponent(Sprite);
+  bgSprite.sizeMode = "custom";
+  bgSprite.color = "#2a6f8f";
+  canvas.addChild(bg);
+
+  const title = label(canvas, "labTitle", "城市建造", 96, 0, 230);
+  title.bold = true;
+
+  const caption = label(canvas, "labAccount", "账号", 36, -300, 40);
+  caption.horizontalAlign = "right";
+  const boxNode = new Node("eName");
+  boxNode.setContentSize(480, 64);
+  boxNode.setPosition(20, 40);
+  const boxBg = boxNode.addComponent(Sprite);
+  boxBg.sizeMode = "custom";
+  boxBg.color = "#fdf6e3";
+  canvas.addChild(boxNode);
+  const box = makeEditBox(boxNode);
+
+  const btn = new Node("btnStart");
+  btn.setContentSize(320, 96);
+  btn.setPosition(0, -100);
+  const btnSprite = btn.addComponent(Sprite);
+  btnSprite.sizeMode = "custom";
+  btnSprite.color = "#f0a030";
+  btn.addComponent(Button);
+  canvas.addChild(btn);
+  label(btn, "Label", "开始游戏", 44, 0, 0).bold = true;
+
+  const msg = label(canvas, "labMsg", "", 30, 0, -190);
+  msg.color = "#ffe08a";
+  msg.node.active = false;
+
+  const loadingImg = new Node("imgLoading");
+  loadingImg.setContentSize(900, 36);
+  loadingImg.setPosition(0, -300);
+  const trough = loadingImg.addComponent(Sprite);
+  trough.sizeMode = "custom";
+  trough.color = "#1b3f52";
+  canvas.addChild(loadingImg);
+
+  const bar = new Node("mask");
+  bar.setContentSize(900, 36);
+  bar.setPosition(0, -300);
+  const barSprite = bar.addComponent(Sprite);
+  barSprite.sizeMode = "custom";
+  barSprite.color = "#7bd34f";
+  barSprite.type = "filled";
+  barSprite.fillType = "horizontal";
+  barSprite.fillRange = 0;
+  canvas.addChild(bar);
+  const pct = label(bar, "labBar", "0%", 28, 0, 0);
+
+  const tips = label(canvas, "labTips", "", 26, 0, -360);
+  const download = label(canvas, "labDownload", "", 26, 0, -400);
+  download.node.active = false;
+
+  const notice = label(canvas, "labNotice", HEALTH_NOTICE, 22, 0, -size.height / 2 + 40);
+  notice.color = "#e0eef5";
+
+  const loading = canvas.addComponent(Loading);
+  loading.imgBg = bg;
+  loading.eName = box;
+  loading.btnStart = btn;
+  loading.mask = barSprite;
+  loading.labBar = pct;
+  loading.imgLoading = loadingImg;
+  loading.labMsg = msg;
+  btn.on("click", () => loading.startGame());
+
+  const hot = canvas.addComponent(HotUpdateManager);
+  hot.tipsLabel = tips;
+  hot.downloadLabel = download;
+  return root;
+}
+
+function label(parent: Node, name: string, text: string, fontSize: number, x: number, y: number): Label {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  const l = n.addComponent(Label);
+  l.fontSize = fontSize;
+  l.string = text;
+  parent.addChild(n);
+  return l;
+}
