@@ -7,7 +7,7 @@ import { Button } from "./Button";
 import { ScrollView } from "./ScrollView";
 
 /** A 400 x 300 view at the screen centre over ten 100-high rows, each a button. */
-function fixture(rows = 10) {
+function fixture(rows = 10, nested = false) {
   const { engine } = createTestEngine();
   const canvas = new Node("Canvas");
   canvas.setContentSize(1920, 1080);
@@ -16,10 +16,16 @@ function fixture(rows = 10) {
   const view = new Node("panle");
   view.setContentSize(400, 300);
   canvas.addChild(view);
+  let holder = view;
+  if (nested) {
+    holder = new Node("view");
+    holder.setContentSize(400, 300);
+    view.addChild(holder);
+  }
   const content = new Node("content");
   content.setAnchor(0.5, 1);
   content.setContentSize(400, 100 * rows);
-  view.addChild(content);
+  holder.addChild(content);
   const clicks: string[] = [];
   const cancels: string[] = [];
   const buttons: Node[] = [];
@@ -109,6 +115,16 @@ describe("ScrollView", () => {
     dragFrom(f.router, c, { x: c.x, y: c.y + 30 });
     expect(f.content.y).toBe(180);
     expect(f.clicks).toEqual(["row0"]);
+  });
+
+  it("scrolls inside a view node between the scroll view and the content", () => {
+    const f = fixture(10, true);
+    const c = screenCentre(f.buttons[0]);
+    dragFrom(f.router, c, { x: c.x, y: c.y + 60 });
+    expect(f.content.y).toBe(210);
+    expect(f.clicks).toEqual([]);
+    expect(f.sv.view.name).toBe("view");
+    expect(f.sv.view.tags.clipChildren).toBe(true);
   });
 
   it("clips rows outside the view from taps", () => {

@@ -13,7 +13,8 @@ interface AutoScroll {
 }
 
 /**
- * A view (this component's node, clipped by a Mask) over a larger content node, its child.
+ * A view over a larger content node. The view is the content's parent: this component's node, or a node between
+ * them; it is clipped by a Mask (added when missing). Touches are taken on this component's node.
  * Dragging moves the content within its limits: the content's top edge never goes below the view's top, nor its
  * bottom edge above the view's bottom (a content smaller than the view stays at the top); the same for left and
  * right. Once a finger moves more than `dragThreshold` pixels along a scrolling axis, the view claims the touch:
@@ -34,7 +35,7 @@ export class ScrollView extends Component {
   private _auto: AutoScroll | null = null;
   private _velocity: Vec2 = { x: 0, y: 0 };
   private _samples: { t: number; d: Vec2 }[] = [];
-  private _watchingView = false;
+  private _watchingView: Node | null = null;
 
   get content(): Node | null {
     return this._content;
@@ -42,20 +43,26 @@ export class ScrollView extends Component {
   set content(c: Node | null) {
     if (c === this._content) return;
     this._content?.off("size-changed", this.clampContent, this);
+    this._watchingView?.off("size-changed", this.clampContent, this);
     this._content = c;
-    if (!this.node.getComponent(Mask)) this.node.addComponent(Mask);
-    if (!this._watchingView) {
-      this._watchingView = true;
-      this.node.on("size-changed", this.clampContent, this);
-    }
+    const v = this.view;
+    if (!v.getComponent(Mask)) v.addComponent(Mask);
+    v.on("size-changed", this.clampContent, this);
+    this._watchingView = v;
     if (c) {
       c.on("size-changed", this.clampContent, this);
       this.clampContent();
     }
   }
 
+  /** The clipping node the content scrolls in: the content's parent, else this node. */
+  get view(): Node {
+    return this._content?.parent ?? this.node;
+  }
+
   get viewSize(): Size {
-    return { width: this.node.width, height: this.node.height };
+    const v = this.view;
+    return { width: v.width, height: v.height };
   }
 
   get isDragging(): boolean {
@@ -139,7 +146,7 @@ export class ScrollView extends Component {
 
   override destroy(): void {
     this._content?.off("size-changed", this.clampContent, this);
-    this.node?.off("size-changed", this.clampContent, this);
+    this._watchingView?.off("size-changed", this.clampContent, this);
     super.destroy();
   }
 
@@ -247,8 +254,9 @@ export class ScrollView extends Component {
   }
 
   private localDelta(from: Vec2, to: Vec2): Vec2 {
-    const a = this.node.toLocal(from);
-    const b = this.node.toLocal(to);
+    const v = this.view;
+    const a = v.toLocal(from);
+    const b = v.toLocal(to);
     return { x: b.x - a.x, y: b.y - a.y };
   }
 
@@ -256,7 +264,7 @@ export class ScrollView extends Component {
 
   /** content.y from its top at the view's top (min) to its bottom at the view's bottom (max) */
   private limitsY(): { min: number; max: number } {
-    const v = this.node;
+    const v = this.view;
     const c = this._content;
     if (!c) return { min: 0, max: 0 };
     const h = Math.max(0, c.height) * Math.abs(c.scaleY);
@@ -267,7 +275,7 @@ export class ScrollView extends Component {
 
   /** content.x from its right at the view's right (min) to its left at the view's left (max) */
   private limitsX(): { min: number; max: number } {
-    const v = this.node;
+    const v = this.view;
     const c = this._content;
     if (!c) return { min: 0, max: 0 };
     const w = Math.max(0, c.width) * Math.abs(c.scaleX);
