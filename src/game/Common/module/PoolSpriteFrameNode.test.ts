@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Node, Sprite } from "../../../engine";
-import { createTestEngine } from "../../../engine/testing";
-import { Handler, PoolSpriteFrameNode, type SpriteAtlas, type SpriteFrame } from "./PoolSpriteFrameNode";
+import { Node, Sprite, SpriteAtlas, SpriteFrame, assetService } from "../../../engine";
+import { ManualAssetSource, createTestEngine } from "../../../engine/testing";
+import { Handler, PoolSpriteFrameNode } from "./PoolSpriteFrameNode";
 import { ScriptSetSize } from "../../ScriptSetSize";
 
-function atlas(name: string, frames: string[]): SpriteAtlas {
+function atlas(path: string, frames: string[]): SpriteAtlas {
   const size = { width: 10, height: 20 };
-  const frame = (f: string) => ({ path: name + "/" + f, name: f, originalSize: size, trimmedSize: size }) as unknown as SpriteFrame;
-  const map = new Map<string, SpriteFrame>(frames.map((f) => [f, frame(f)]));
-  return { name, getSpriteFrame: (n) => map.get(n) ?? null };
+  return new SpriteAtlas(path, "atlas.png", new Map(frames.map((f) => [f, new SpriteFrame(path + "/" + f, "atlas.png", size)])));
 }
 
+const defaultLoader = PoolSpriteFrameNode.loadAtlas;
 let loads: { path: string; done: (err: unknown, a?: SpriteAtlas | null) => void }[];
 let pool: PoolSpriteFrameNode;
 
@@ -98,8 +97,27 @@ describe("PoolSpriteFrameNode", () => {
     expect(pool.GetSpriteFrame("ui", "missing", "def")).toBe(pool.GetSpriteFrame("ui", "def"));
     expect(pool.GetSpriteFrame("ui", "missing", "none")).toBeNull();
     expect(pool.GetSpriteFrame("nope", "ok", "def")).toBeNull();
-    expect(pool.GetAtlas(null, "ok")?.name).toBe("ui");
+    expect(pool.GetAtlas(null, "ok")?.path).toBe("ui");
     expect(pool.Has(null)).toBe(true);
     expect(pool.Has(atlas("a/ui.plist", []))).toBe(true);
+  });
+
+  it("loads atlases through the engine's asset service by default", () => {
+    const { engine } = createTestEngine();
+    const source = new ManualAssetSource();
+    assetService().setSource(source);
+    assetService().addManifest({ "UI/digits": { kind: "atlas", file: "digits.png", frames: { d1: { x: 0, y: 0, width: 8, height: 9 } } } });
+    PoolSpriteFrameNode.loadAtlas = defaultLoader;
+    const p = PoolSpriteFrameNode.Inst;
+    p.clear();
+    const a = p.getNode("digits", "d1");
+    const b = p.getNode("digits", "d1");
+    p.SetSpriteFrameAsync(a, "UI/digits", "d1");
+    p.SetSpriteFrameAsync(b, "UI/digits", "d1", 2);
+    source.releaseAll();
+    engine.step(0.016);
+    expect(source.fetchCount("UI/digits")).toBe(1);
+    expect(a.getComponent(Sprite)!.spriteFrame?.name).toBe("d1");
+    expect(b.contentSize).toEqual({ width: 16, height: 18 });
   });
 });

@@ -1,15 +1,5 @@
-import { Component, Node, Sprite } from "../../../engine";
+import { Component, Node, Sprite, assetService, type SpriteAtlas, type SpriteFrame } from "../../../engine";
 import { ScriptSetSize } from "../../ScriptSetSize";
-
-/** One frame of an atlas, as sprites take it. */
-export type SpriteFrame = NonNullable<Sprite["spriteFrame"]>;
-
-/** A sprite atlas: frames by name. */
-export interface SpriteAtlas {
-  /** the atlas's name or load path */
-  readonly name: string;
-  getSpriteFrame(name: string): SpriteFrame | null;
-}
 
 /** Loads an atlas by resource path; `done(error)` on failure. */
 export type AtlasLoader = (path: string, done: (err: unknown, atlas?: SpriteAtlas | null) => void) => void;
@@ -57,8 +47,8 @@ const defaultSetter: FrameSetter = (node, frame, scaleSize, pin) => {
 /** A cache of sprite atlases loaded on demand and a pool of one-frame nodes keyed by atlas and frame. */
 export class PoolSpriteFrameNode {
   private static _inst: PoolSpriteFrameNode | null = null;
-  /** Loads atlases; set by the asset layer. */
-  static loadAtlas: AtlasLoader = (path, done) => done(new Error("no atlas loader for " + path));
+  /** Loads atlases through the engine's asset service. */
+  static loadAtlas: AtlasLoader = (path, done) => assetService().load(path, "atlas", done);
   /** Puts frames on nodes; set by the picture routines of the game root. */
   static setFrame: FrameSetter = defaultSetter;
 
@@ -81,7 +71,7 @@ export class PoolSpriteFrameNode {
 
   AddAtlas(atlas: SpriteAtlas | null | undefined): void {
     if (!atlas) return;
-    const name = PoolSpriteFrameNode.GetAtlasName(atlas.name);
+    const name = PoolSpriteFrameNode.GetAtlasName(atlas.path);
     if (this._mapAtlas.has(name)) {
       console.warn("重复初始化图集", name);
       return;
@@ -91,23 +81,23 @@ export class PoolSpriteFrameNode {
 
   Has(atlas: SpriteAtlas | null | undefined): boolean {
     if (!atlas) return true;
-    return this._mapAtlas.has(PoolSpriteFrameNode.GetAtlasName(atlas.name));
+    return this._mapAtlas.has(PoolSpriteFrameNode.GetAtlasName(atlas.path));
   }
 
   GetAtlas(name: string | null | undefined, frameName?: string): SpriteAtlas | null {
     if (name) return this._mapAtlas.get(PoolSpriteFrameNode.GetAtlasName(name)) ?? null;
     console.warn("最好别用SpriteFrameName直接查找", frameName);
     if (!frameName) return null;
-    for (const atlas of this._mapAtlas.values()) if (atlas.getSpriteFrame(frameName)) return atlas;
+    for (const atlas of this._mapAtlas.values()) if (atlas.frame(frameName)) return atlas;
     return null;
   }
 
   GetSpriteFrame(atlasName: string | null | undefined, frameName: string, defaultName?: string): SpriteFrame | null {
     const atlas = this.GetAtlas(atlasName, frameName);
-    const frame = atlas?.getSpriteFrame(frameName) ?? null;
+    const frame = atlas?.frame(frameName) ?? null;
     if (frame) return frame;
     if (atlas && defaultName) {
-      const def = atlas.getSpriteFrame(defaultName);
+      const def = atlas.frame(defaultName);
       if (def) {
         console.warn("找不到图片，使用" + defaultName + "代替", atlasName, frameName);
         return def;
@@ -135,7 +125,7 @@ export class PoolSpriteFrameNode {
   }
 
   private frameOf(atlas: SpriteAtlas, atlasPath: string, frameName: string): SpriteFrame | null {
-    const frame = atlas.getSpriteFrame(frameName);
+    const frame = atlas.frame(frameName);
     if (!frame) console.warn("图集 " + atlasPath + " 找不到图片 " + frameName);
     return frame ?? null;
   }
@@ -194,7 +184,7 @@ export class PoolSpriteFrameNode {
       node.tags[T_ATLAS] = atlasName;
       node.tags[T_SPRITE] = frameName;
       const atlas = this._mapAtlas.get(atlasName);
-      const frame = atlas?.getSpriteFrame(frameName) ?? null;
+      const frame = atlas?.frame(frameName) ?? null;
       if (atlas && frame) PoolSpriteFrameNode.setFrame(node, frame, scaleSize, true);
       else if (!atlas) console.log(frameName + " 没有找到图集");
       else console.warn("图集 " + atlasName + " 找不到图片 " + frameName);

@@ -1,7 +1,23 @@
 import { describe, expect, it } from "vitest";
-import { createTestEngine } from "../../../engine/testing";
+import { assetService } from "../../../engine";
+import { ManualAssetSource, createTestEngine } from "../../../engine/testing";
 import { SoundsManager } from "./SoundsManager";
 import { StorageManager } from "./StorageManager";
+
+function setUp() {
+  const t = createTestEngine();
+  const source = new ManualAssetSource(true);
+  const svc = assetService();
+  svc.setSource(source);
+  svc.log = () => {};
+  for (const p of ["Sounds/Shopping", "Sounds/Click_button", "Sounds/Bad"]) {
+    svc.addManifest({ [p]: { kind: "audio", file: p + ".mp3" } });
+    source.put(p, "clip:" + p);
+  }
+  source.fail("Sounds/Bad");
+  StorageManager.init();
+  return { ...t, source, snd: SoundsManager.init() };
+}
 
 describe("StorageManager and SoundsManager", () => {
   it("stores text values and gives null for keys never stored", () => {
@@ -15,40 +31,38 @@ describe("StorageManager and SoundsManager", () => {
   });
 
   it("plays the tour music through two tours and stores the mute state", () => {
-    const { platform } = createTestEngine();
-    StorageManager.init();
-    const snd = SoundsManager.init();
+    const { engine, platform, snd } = setUp();
     const tour = () => {
       snd.curBGM = "Sounds/Shopping";
       snd.playBGM("Sounds/Shopping");
       snd.openBGM();
+      engine.step(0.016);
     };
+    const played = () => platform.audio.played.map((p) => [String(p.clip), p.loop]);
     tour();
-    expect(platform.audio.played.map((p) => [p.clip, p.loop])).toEqual([["Sounds/Shopping", true]]);
+    expect(played()).toEqual([["clip:Sounds/Shopping", true]]);
     expect(platform.storage.get("isBGMMute")).toBeNull();
     snd.closeBGM();
     expect(platform.storage.get("isBGMMute")).toBe("true");
     snd.playEffect("Sounds/Click_button");
+    snd.playEffect("Sounds/Bad");
+    engine.step(0.016);
     tour();
     expect(platform.storage.get("isBGMMute")).toBe("false");
-    expect(platform.audio.played.map((p) => [p.clip, p.loop])).toEqual([
-      ["Sounds/Shopping", true],
-      ["Sounds/Click_button", false],
-      ["Sounds/Shopping", true],
+    expect(played()).toEqual([
+      ["clip:Sounds/Shopping", true],
+      ["clip:Sounds/Click_button", false],
+      ["clip:Sounds/Shopping", true],
     ]);
-    expect(platform.audio.stopped).toEqual([1]);
   });
 
-  it("does not play a clip that loads after the music was muted, nor a clip that failed", () => {
-    const { platform } = createTestEngine();
-    const pending: (() => void)[] = [];
-    SoundsManager.loadClip = (path, done) => pending.push(() => done(path === "bad" ? null : path));
-    const snd = SoundsManager.init();
+  it("does not play music that loads after the music was muted", () => {
+    const { engine, platform, snd, source } = setUp();
+    source.autoRelease = false;
     snd.playBGM("Sounds/Shopping");
     snd.closeBGM();
-    snd.playEffect("bad");
-    for (const p of pending) p();
+    source.releaseAll();
+    engine.step(0.016);
     expect(platform.audio.played).toEqual([]);
-    SoundsManager.loadClip = (path, done) => done(path);
   });
 });

@@ -1,35 +1,29 @@
-import { Engine, type AudioBackend } from "../../../engine";
+import { assetService, audioService } from "../../../engine";
 import { StorageManager } from "./StorageManager";
 
-/** Loads the clip of a resource path; `done(null)` when it cannot be loaded. */
-export type ClipLoader = (path: string, done: (clip: unknown) => void) => void;
-
-/** Effects and the looping music track. */
+/** Effects and the looping music track, loaded by resource path. */
 export class SoundsManager {
   static ins: SoundsManager | null = null;
-  /** Loads clips by resource path; by default the path itself is handed to the audio backend. */
-  static loadClip: ClipLoader = (path, done) => done(path);
 
   isBGMMute = false;
   isEffectMute = false;
   /** Resource path of the current music. */
   curBGM: string | undefined;
 
-  private musicId = -1;
   /** Counts music requests, so that a late clip of an older request is not played. */
   private musicGen = 0;
 
-  constructor(private readonly audio: AudioBackend) {}
-
-  static init(audio: AudioBackend = Engine.current.platform.audio): SoundsManager {
-    this.ins = new SoundsManager(audio);
+  static init(): SoundsManager {
+    this.ins = new SoundsManager();
     return this.ins;
   }
 
+  /** Plays an effect once unless effects are muted; a clip that fails to load is not played. */
   playEffect(path: string): void {
     if (this.isEffectMute) return;
-    SoundsManager.loadClip(path, (clip) => {
-      if (clip !== null && clip !== undefined && !this.isEffectMute) this.audio.play(clip, false, 1);
+    assetService().load(path, "audio", (err, clip) => {
+      if (err || !clip || this.isEffectMute) return;
+      audioService().playEffect(clip);
     });
   }
 
@@ -37,10 +31,9 @@ export class SoundsManager {
   playBGM(path: string): void {
     if (this.isBGMMute) return;
     const gen = ++this.musicGen;
-    SoundsManager.loadClip(path, (clip) => {
-      if (clip === null || clip === undefined || gen !== this.musicGen || this.isBGMMute) return;
-      this.stopMusic();
-      this.musicId = this.audio.play(clip, true, 1);
+    assetService().load(path, "audio", (err, clip) => {
+      if (err || !clip || gen !== this.musicGen || this.isBGMMute) return;
+      audioService().playMusic(clip, true);
     });
   }
 
@@ -56,11 +49,6 @@ export class SoundsManager {
     this.isBGMMute = true;
     this.musicGen++;
     StorageManager.ins?.storageData("isBGMMute", "true");
-    if (this.musicId >= 0) this.audio.pause(this.musicId);
-  }
-
-  private stopMusic(): void {
-    if (this.musicId >= 0) this.audio.stop(this.musicId);
-    this.musicId = -1;
+    audioService().pauseMusic();
   }
 }
