@@ -1,4 +1,4 @@
-import type { Node } from "../../../engine";
+import { NodePool, type Node } from "../../../engine";
 
 /** Makes one new node of a pool's template. */
 export type NodeTemplate = () => Node;
@@ -8,20 +8,17 @@ export type NodeTemplate = () => Node;
  * new one. Nodes are given back with `restor` (one) or `restoreAll` (every node still out).
  */
 export class PoolManager {
-  private readonly template: NodeTemplate;
-  private readonly free: Node[] = [];
+  private readonly free: NodePool;
   private readonly out = new Set<Node>();
 
   constructor(template: NodeTemplate, size = 0) {
-    this.template = template;
-    for (let i = 0; i < size; i++) this.free.push(template());
+    this.free = new NodePool(template);
+    for (let i = 0; i < size; i++) this.free.put(template());
   }
 
   /** A node of the template; the caller names, places and parents it. */
   get(): Node {
-    let node = this.free.pop();
-    while (node && !node.isValid) node = this.free.pop();
-    if (!node) node = this.template();
+    const node = this.free.get()!;
     this.out.add(node);
     return node;
   }
@@ -30,8 +27,7 @@ export class PoolManager {
   restor(node: Node | null | undefined): void {
     if (!node || !this.out.has(node)) return;
     this.out.delete(node);
-    if (node.parent) node.removeFromParent();
-    if (node.isValid) this.free.push(node);
+    this.free.put(node);
   }
 
   /** Takes back every node still out. */
@@ -41,7 +37,7 @@ export class PoolManager {
 
   /** Nodes ready to be handed out. */
   get freeCount(): number {
-    return this.free.length;
+    return this.free.size;
   }
 
   /** Nodes handed out and not given back. */
