@@ -88,6 +88,8 @@ interface Cell {
 interface Word {
   cells: Cell[];
   kind: "text" | "space" | "break";
+  /** a wide character or icon glyph: a word of its own */
+  wide?: boolean;
 }
 
 const NO_LINE_START = new Set([..."，。、；：！？）》」』】〉”’…％·～"]);
@@ -132,11 +134,10 @@ function splitWords(spans: readonly TextSpan[]): Word[] {
       }
       if (icon || isWide(ch)) {
         flush();
-        // a wide character is a word of its own
-        cur = { cells: [cell], kind: "text" };
+        cur = { cells: [cell], kind: "text", wide: true };
         continue;
       }
-      if (prev?.kind === "text" && !prev.cells.some((c) => c.icon || isWide(c.ch))) {
+      if (prev?.kind === "text" && !prev.wide) {
         prev.cells.push(cell);
         continue;
       }
