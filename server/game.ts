@@ -1,5 +1,5 @@
 // The in-memory game behind the local server: accounts, their cities and the rules that change
-// them. Times are kept as absolute end times (ms) and sent as seconds left (protocol-inventory 7.1.8).
+// them. Times are kept as absolute end times (ms) and sent as seconds left.
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -467,7 +467,7 @@ export class GameState {
     return acc.residents.filter((r) => r.lbid === b.bid).map((r) => ({ pid: r.pid, id: r.id, name: r.name }));
   }
 
-  /** The `Build` record of the wire (protocol-inventory 4.1). */
+  /** The `Build` record of the wire. */
   buildWire(acc: Account, b: BuildRec): Record<string, unknown> {
     const lv = this.levelRow(b);
     const tax = pairs(lv?.Tax).length > 0 ? n(pairs(lv?.Tax)[0]?.[1]) : n(nums(lv?.Tax)[1]);
@@ -489,7 +489,7 @@ export class GameState {
     };
   }
 
-  /** A `BuildingVO` of the layout messages (protocol-inventory 4.3). */
+  /** A `BuildingVO` of the layout messages. */
   layoutWire(b: BuildRec): Record<string, unknown> {
     return { bid: b.bid, wz: b.buildwz, state: b.state, level: b.level, road: b.road, buffs: b.buffs, fx: b.fx, sx: b.sx, buildid: b.buildid };
   }

@@ -1,5 +1,5 @@
 // What the server needs of the sample city map: which cells are open ground and which are bridge
-// places (piece-01.md Parts 1.116, 3.101, 3.102). Absent or broken map files give no grid.
+// places. Absent or broken map files give no grid.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 

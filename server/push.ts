@@ -1,4 +1,4 @@
-// The push connection (piece-01.md Part 2.102): a WebSocket at /ws whose offered sub-protocol is a
+// The push connection: a WebSocket at /ws whose offered sub-protocol is a
 // login token. The server sends "id|json" text frames and ignores whatever the client sends ("ping!").
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";

@@ -6,7 +6,7 @@ import { strToU8, zipSync } from "fflate";
 
 export type Row = Record<string, unknown>;
 
-/** The 23 entries the client reads, in its order (piece-01.md Part 2.103). */
+/** The 23 entries the client reads, in its order. */
 export const TABLE_NAMES = [
   "Build",
   "Build_level",

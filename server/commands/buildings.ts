@@ -1,5 +1,5 @@
 // Buildings: allowances, building, countdowns, upgrade, rebuild, removal, layout, roads, taxes and
-// the city statistics (protocol-inventory sections 2.2, 7.3-7.5, 7.14).
+// the city statistics.
 import { ITEM_GEMS, ITEM_TOOL, refuse, type Account, type BuildRec, type GameState } from "../game";
 import { MAP_W } from "../mapgrid";
 import { n, nums, pairs } from "../tables";

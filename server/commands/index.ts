@@ -8,7 +8,7 @@ import { registerTasks } from "./tasks";
 import { registerTours } from "./tours";
 import { ok, type Registry } from "./types";
 
-/** Commands the client specifies but never sends (piece-01.md Part 2.101): a plain success. */
+/** Commands the client specifies but never sends: a plain success. */
 const UNREACHABLE = ["1024", "1025", "1026", "1027", "2000", "2003", "3014", "3015", "3016", "3019", "3038"];
 
 export function registerAll(r: Registry): void {

@@ -1,4 +1,4 @@
-// Owned items, packs, chests, books and the shops (protocol-inventory 7.10).
+// Owned items, packs, chests, books and the shops.
 import { refuse, type GameState } from "../game";
 import { n, nums, pairs } from "../tables";
 import { intField, ok, type Ctx, type Registry, type Reply } from "./types";

@@ -1,5 +1,4 @@
-// Crafting (3034, 3044, 3045, 3046), research (3036, 3037, 3043, 3047) and the temple (3048, 3049);
-// protocol-inventory 7.11-7.13.
+// Crafting (3034, 3044, 3045, 3046), research (3036, 3037, 3043, 3047) and the temple (3048, 3049).
 import { ITEM_GEMS, refuse, type Pair } from "../game";
 import { n, nums, pairs } from "../tables";
 import { speedPrice } from "./buildings";

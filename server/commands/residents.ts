@@ -1,5 +1,5 @@
-// Residents: behaviours (1008, 3018, 3050, 3027), stamina (3039, 3040), choice (3032, 3033);
-// protocol-inventory 7.6. Collection (3007) is with the buildings.
+// Residents: behaviours (1008, 3018, 3050, 3027), stamina (3039, 3040), choice (3032, 3033).
+// Collection (3007) is with the buildings.
 import { ITEM_GEMS, ITEM_STAMINA, refuse, type Account, type Candidate, type GameState, type ResidentRec } from "../game";
 import { n, pairs } from "../tables";
 import { expOf } from "./buildings";

@@ -1,5 +1,4 @@
-// Login, heartbeat, the notice file and the top-up endpoint (piece-01.md Parts 2.101, 2.103, 2.105;
-// piece-02.md Parts 6.105, 7.107).
+// Login, heartbeat, the notice file and the top-up endpoint.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { GameState } from "../game";

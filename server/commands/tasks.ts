@@ -1,4 +1,4 @@
-// Tasks (3012, 3013), activity boxes (3029) and mail (3021-3026); protocol-inventory 7.8, 7.9.
+// Tasks (3012, 3013), activity boxes (3029) and mail (3021-3026).
 import { refuse } from "../game";
 import { n, pairs } from "../tables";
 import { intField, ok, type Ctx, type Registry, type Reply } from "./types";

@@ -1,4 +1,4 @@
-// Tours (2006, 2007, 2002, 2008, 2004) and single visitors (3051, 3052); protocol-inventory 7.7.
+// Tours (2006, 2007, 2002, 2008, 2004) and single visitors (3051, 3052).
 import { refuse, type Account, type GameState, type Pair } from "../game";
 import { n, pairs } from "../tables";
 import { FieldError, ok, type Ctx, type Registry, type Reply } from "./types";
