@@ -85,7 +85,16 @@ export class GameMain extends Component {
 
   private disconnectTip: Node | null = null;
   private readonly timerTick = () => this.onTimer();
-  private readonly askTaxState = () => guarded("1010", () => this.mapMove?.setDatassInfo?.());
+  private readonly askTaxState = () =>
+    guarded("1010", () => {
+      if (typeof this.mapMove?.setDatassInfo === "function") this.mapMove.setDatassInfo();
+      // without the map the request still goes out; its reply has no one to apply it
+      else
+        HttpClient.serverUpData(
+          { fail: (r) => GameLog.error("税收信息请求失败..", r) },
+          Consts.SERVER_UPDATAFOLKHOUSESALL,
+        );
+    });
 
   protected onLoad(): void {
     GameMain.instance = this;

@@ -280,6 +280,8 @@ export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   btnSprite.sizeMode = "custom";
   btnSprite.color = "#f0a030";
   btn.addComponent(Button);
+  // shown by the start step, once the account box is filled and unless the hot update is busy
+  btn.active = false;
   canvas.addChild(btn);
   label(btn, "Label", "开始游戏", 44, 0, 0).bold = true;
 
