@@ -22,6 +22,7 @@ import { Peers } from "./Service/Peers";
 import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
 import { GameLog } from "./Settings";
+import { pictureSprite } from "./Loading";
 import { Utils } from "./Utils/Utils";
 
 /** The screen mode value of the normal mode (`UiManageStatus.Normal`). */
@@ -480,6 +481,14 @@ export class GameMain extends Component {
 }
 registerComponent("GameMain", GameMain);
 
+/** Pictures of the lost-connection dialog. */
+export const DISCONNECT_PICTURES = {
+  bg: "UiImage/Tip/imgMask",
+  panel: "UiImage/Tip/imgTipBg",
+  confirm: "UiImage/common/btn_ok",
+  cancel: "UiImage/common/btn_cancel",
+} as const;
+
 /**
  * The lost-connection dialog: a full-screen layer that takes every touch, a panel with the text and
  * two buttons that both reload. Built apart from the tip layer so that its guard cannot drop it.
@@ -494,44 +503,39 @@ export function buildDisconnectTip(text: string, reload: () => void): Node {
   for (const t of ["touch-start", "touch-move", "touch-end", "touch-cancel"]) layer.on(t, swallow);
   const shade = new Node("bg");
   shade.setContentSize(w, h);
-  const shadeSprite = shade.addComponent(Sprite);
-  shadeSprite.sizeMode = "custom";
-  shadeSprite.color = "#101820";
-  shade.opacity = 190;
+  pictureSprite(shade, DISCONNECT_PICTURES.bg, "#000000");
+  shade.opacity = 160;
   layer.addChild(shade);
 
   const panel = new Node("panel");
   panel.setContentSize(760, 400);
-  const ps = panel.addComponent(Sprite);
-  ps.sizeMode = "custom";
-  ps.color = "#f4e6c8";
+  pictureSprite(panel, DISCONNECT_PICTURES.panel);
   layer.addChild(panel);
 
   const labNode = new Node("labTip");
   labNode.setPosition(0, 60);
   const lab = labNode.addComponent(Label);
   lab.fontSize = 40;
-  lab.color = "#45290a";
+  lab.outline = { color: "#45290a", width: 3 };
   lab.string = text;
   panel.addChild(labNode);
 
-  const button = (name: string, caption: string, x: number, color: string) => {
+  const button = (name: string, caption: string, x: number, picture: string) => {
     const b = new Node(name);
     b.setContentSize(240, 84);
     b.setPosition(x, -100);
-    const s = b.addComponent(Sprite);
-    s.sizeMode = "custom";
-    s.color = color;
+    pictureSprite(b, picture);
     b.addComponent(ButtonWidget).onClick(() => reload());
     const ln = new Node("Label");
     const l = ln.addComponent(Label);
     l.fontSize = 36;
+    l.outline = { color: "#45290a", width: 3 };
     l.string = caption;
     b.addChild(ln);
     panel.addChild(b);
   };
-  button("btnConfirm", "确 定", -150, "#f0a030");
-  button("btnCancel", "取 消", 150, "#8fa3ad");
+  button("btnConfirm", "确 定", -150, DISCONNECT_PICTURES.confirm);
+  button("btnCancel", "取 消", 150, DISCONNECT_PICTURES.cancel);
   return layer;
 }
 
@@ -556,9 +560,6 @@ export function buildGameScene(configs: GameConfigs, extend?: (canvas: Node) => 
   canvas.setContentSize(size.width, size.height);
   canvas.setPosition(size.width / 2, size.height / 2);
   root.addChild(canvas);
-  const bg = canvas.addComponent(Sprite);
-  bg.sizeMode = "custom";
-  bg.color = "#3d7a4a";
   const mapContainor = new Node("mapContainor");
   canvas.addChild(mapContainor);
   const map = new Node("new_map");

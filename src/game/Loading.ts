@@ -1,4 +1,5 @@
 import { Component, Engine, Node, registerComponent } from "../engine";
+import { assetService } from "../engine/assets/AssetService";
 import { Button, Label, Sprite } from "../engine/ui";
 import { SoundsManager } from "./Common/module/SoundsManager";
 import { StorageManager } from "./Common/module/StorageManager";
@@ -243,6 +244,27 @@ export class Loading extends Component {
 }
 registerComponent("Loading", Loading);
 
+/** Pictures of the loading screen. */
+export const LOADING_PICTURES = {
+  imgBg: "UiImage/Loading/imgBg",
+  eName: "UiImage/Loading/imgEditBg",
+  btnStart: "UiImage/common/btn_ok",
+  imgLoading: "UiImage/Loading/imgLoading",
+  mask: "UiImage/Loading/imgBar",
+} as const;
+
+/** A sprite that shows the picture at `path` once it has loaded (a placeholder when there is no file). */
+export function pictureSprite(node: Node, path: string, color = "#ffffff"): Sprite {
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  sprite.color = color;
+  assetService().load(path, "image", (err, frame) => {
+    if (err || !frame) GameLog.error("picture " + path + ":", err ? err.message : "none");
+    else if (sprite.isValid) sprite.spriteFrame = frame;
+  });
+  return sprite;
+}
+
 /** Builds the tree of the scene "loading": a root holding "Canvas" with the loading screen. */
 export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   const root = new Node("loading");
@@ -254,68 +276,62 @@ export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
 
   const bg = new Node("imgBg");
   bg.setContentSize(size.width, size.height);
-  const bgSprite = bg.addComponent(Sprite);
-  bgSprite.sizeMode = "custom";
-  bgSprite.color = "#2a6f8f";
+  pictureSprite(bg, LOADING_PICTURES.imgBg);
   canvas.addChild(bg);
 
   const title = label(canvas, "labTitle", "城市建造", 96, 0, 230);
   title.bold = true;
+  title.outline = { color: "#1b3f52", width: 4 };
 
   const caption = label(canvas, "labAccount", "账号", 36, -300, 40);
-  caption.horizontalAlign = "right";
+  caption.outline = { color: "#1b3f52", width: 3 };
   const boxNode = new Node("eName");
   boxNode.setContentSize(480, 64);
   boxNode.setPosition(20, 40);
-  const boxBg = boxNode.addComponent(Sprite);
-  boxBg.sizeMode = "custom";
-  boxBg.color = "#fdf6e3";
+  pictureSprite(boxNode, LOADING_PICTURES.eName, "#fdf6e3");
   canvas.addChild(boxNode);
   const box = makeEditBox(boxNode);
 
   const btn = new Node("btnStart");
-  btn.setContentSize(320, 96);
+  btn.setContentSize(320, 110);
   btn.setPosition(0, -100);
-  const btnSprite = btn.addComponent(Sprite);
-  btnSprite.sizeMode = "custom";
-  btnSprite.color = "#f0a030";
+  pictureSprite(btn, LOADING_PICTURES.btnStart);
   btn.addComponent(Button);
   // shown by the start step, once the account box is filled and unless the hot update is busy
   btn.active = false;
   canvas.addChild(btn);
-  label(btn, "Label", "开始游戏", 44, 0, 0).bold = true;
+  const btnLabel = label(btn, "Label", "开始游戏", 44, 0, 0);
+  btnLabel.bold = true;
+  btnLabel.outline = { color: "#7a3d00", width: 3 };
 
   const msg = label(canvas, "labMsg", "", 30, 0, -190);
   msg.color = "#ffe08a";
+  msg.outline = { color: "#000000", width: 3 };
   msg.node.active = false;
 
   const loadingImg = new Node("imgLoading");
   loadingImg.setContentSize(900, 36);
   loadingImg.setPosition(0, -300);
-  const trough = loadingImg.addComponent(Sprite);
-  trough.sizeMode = "custom";
-  trough.color = "#1b3f52";
+  pictureSprite(loadingImg, LOADING_PICTURES.imgLoading, "#555555");
   canvas.addChild(loadingImg);
 
   const bar = new Node("mask");
   bar.setContentSize(900, 36);
   bar.setPosition(0, -300);
-  const barSprite = bar.addComponent(Sprite);
-  barSprite.sizeMode = "custom";
-  barSprite.color = "#7bd34f";
+  const barSprite = pictureSprite(bar, LOADING_PICTURES.mask);
   barSprite.type = "filled";
   barSprite.fillType = "horizontal";
   barSprite.fillRange = 0;
   canvas.addChild(bar);
   const pct = label(bar, "labBar", "0%", 28, 0, 0);
+  pct.outline = { color: "#000000", width: 2 };
 
   const tips = label(canvas, "labTips", "", 26, 0, -360);
   const download = label(canvas, "labDownload", "", 26, 0, -400);
   download.node.active = false;
 
   const notice = label(canvas, "labNotice", HEALTH_NOTICE, 22, 0, -size.height / 2 + 40);
-  notice.color = "#e0eef5";
-
+  notice.outline = { color: "#000000", width: 2 };
   const loading = canvas.addComponent(Loading);
   loading.imgBg = bg;
   loading.eName = box;

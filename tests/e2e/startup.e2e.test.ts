@@ -1,0 +1,117 @@
+// The page in Chromium against the local server: loading scene, a real click on Start, the game scene's
+// start-up requests, and the lost-connection dialog whose button reloads the page.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import { placeholderColor } from "../../src/render/placeholderStyle";
+import { DISCONNECT_PICTURES } from "../../src/game/GameMain";
+import { LOADING_PICTURES } from "../../src/game/Loading";
+import {
+  decodePng,
+  launchBrowser,
+  requireBuild,
+  saveScreenshot,
+  startLocalServer,
+  type BrowserSession,
+  type Pixels,
+} from "./helpers";
+
+const VIEW = { width: 1280, height: 720 };
+/** CSS pixels per design pixel: the page shows 1080 design pixels of height. */
+const S = VIEW.height / 1080;
+const DESIGN_W = VIEW.width / S;
+
+/** A design point (origin bottom-left, y up, relative to the screen centre) in CSS pixels. */
+function css(dx: number, dy: number): { x: number; y: number } {
+  return { x: (DESIGN_W / 2 + dx) * S, y: (540 - dy) * S };
+}
+
+function rgbAt(img: Pixels, p: { x: number; y: number }): number[] {
+  const o = (Math.round(p.y) * img.width + Math.round(p.x)) * 4;
+  return [img.data[o], img.data[o + 1], img.data[o + 2]];
+}
+const near = (a: number[], hex: string, tol = 24) => {
+  const n = parseInt(hex.slice(1), 16);
+  return [n >> 16, (n >> 8) & 255, n & 255].every((v, i) => Math.abs(v - a[i]) <= tol);
+};
+
+async function waitFor(test: () => boolean, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+describe("start-up in Chromium", () => {
+  let server: LocalServer;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    requireBuild("index.html");
+    server = await startLocalServer();
+    session = await launchBrowser(VIEW);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it("opens on the loading scene, Start reaches the game, and a closed push connection offers a reload", async () => {
+    const { page, logs } = session;
+    await page.goto(`${server.url}/?accountid=e2e-player`);
+    // the loading screen's background, then the Start button over it once the scene has started
+    const bg = placeholderColor(LOADING_PICTURES.imgBg);
+    const start = css(60, -100);
+    const loadingShown = (img: Pixels) => near(rgbAt(img, css(-700, -250)), bg) && !near(rgbAt(img, start), bg, 40);
+    let shot: Pixels | null = null;
+    const end = Date.now() + 20000;
+    while (Date.now() < end) {
+      shot = decodePng(await page.screenshot({ type: "png" }));
+      if (loadingShown(shot)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await saveScreenshot(page, "startup-loading");
+    expect(loadingShown(shot!), logs.join("\n")).toBe(true);
+    expect(server.requests).toEqual([]);
+
+    await page.mouse.click(start.x, start.y);
+    const startup = ["3010", "999", "3021", "3037", "3045", "2006"];
+    await waitFor(() => startup.every((c) => server.requests.some((r) => r.cmd === c)), 20000, "the start-up requests");
+    const cmds = server.requests.map((r) => r.cmd);
+    expect(cmds[0]).toBe("login");
+    expect(server.requests[0].query.accountid).toBe("e2e-player");
+    expect(cmds.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
+    await page.waitForTimeout(2500);
+    expect(server.requests.some((r) => r.cmd === "1010")).toBe(true);
+    // the loading screen has given way to the game scene
+    expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
+
+    server.closePushes();
+    const panel = css(300, 150);
+    const endDialog = Date.now() + 10000;
+    let dialog: Pixels | null = null;
+    while (Date.now() < endDialog) {
+      dialog = decodePng(await page.screenshot({ type: "png" }));
+      if (near(rgbAt(dialog, panel), placeholderColor(DISCONNECT_PICTURES.panel))) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await saveScreenshot(page, "startup-disconnected");
+    expect(near(rgbAt(dialog!, panel), placeholderColor(DISCONNECT_PICTURES.panel)), logs.join("\n")).toBe(true);
+
+    const loads = server.requests.length;
+    const confirm = css(-150, -100);
+    await Promise.all([page.waitForEvent("load", { timeout: 15000 }), page.mouse.click(confirm.x, confirm.y)]);
+    // the reloaded page starts again at the loading scene, with no new game request
+    const again = Date.now() + 20000;
+    let reloaded: Pixels | null = null;
+    while (Date.now() < again) {
+      reloaded = decodePng(await page.screenshot({ type: "png" }));
+      if (loadingShown(reloaded)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await saveScreenshot(page, "startup-reloaded");
+    expect(loadingShown(reloaded!)).toBe(true);
+    expect(server.requests.length).toBe(loads);
+    expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 90000);
+});
