@@ -123,6 +123,7 @@ export class GameMain extends Component {
     bus.on(GuideEvent.GET_TARGET, this.onGetTarget, this);
     this.node.on("touch-end", this.onTouchUp, this);
     this.startGame();
+    GameLog.info("[game] start-up sequence sent");
     SocketService.ins.setLostHandler(() => this.onClose());
   }
 
