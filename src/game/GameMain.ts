@@ -1,6 +1,7 @@
 import { Button as ButtonWidget, Label, Sprite } from "../engine/ui";
 import { Component, Engine, Node, registerComponent, type Ctor, type Size } from "../engine";
 import { assetService } from "../engine/assets/AssetService";
+import { TiledMap } from "../engine/tiled/TiledMap";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { ServerAgreement } from "./Agreement/ServerAgreement";
 import { ClientHooks } from "./Common/module/ClientHooks";
@@ -101,9 +102,8 @@ export class GameMain extends Component {
     GameMain.instance = this;
     ClientHooks.gold = () => GameMain.Gold;
     // the map draws every tile: the camera moves over it freely
-    const tiled = Engine.current.find("Canvas/mapContainor/new_map")?.getComponentByName("TiledMap") as
-      { cullingEnabled?: boolean } | null | undefined;
-    if (tiled && "cullingEnabled" in tiled) tiled.cullingEnabled = false;
+    const tiled = Engine.current.find("Canvas/mapContainor/new_map")?.getComponentInChildren(TiledMap);
+    if (tiled) tiled.cullTiles = false;
     guarded("language table", () => Language.initLanguage(this.languageConfig ?? {}));
     guarded("tileset tables", () =>
       SurfaceDataManager.initSurfaceData(this.surfaceConfig1 as never, this.surfaceConfig3 as never),

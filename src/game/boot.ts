@@ -7,6 +7,8 @@ import { EditBox } from "../engine/ui/EditBox";
 import { view } from "../engine/view/View";
 import { buildGameScene, type GameConfigs } from "./GameMain";
 import { buildLoadingScene } from "./Loading";
+import { installMapScene } from "./Scene/MapScene";
+import { buildScreenFrame } from "./UImanage/buildScreenFrame";
 import { ScreenLinks } from "./Service/ScreenLinks";
 import { Settings } from "./Settings";
 
@@ -19,6 +21,8 @@ export const GAME_CONFIG_ASSETS = {
 
 /** Further pieces of the scene "game" (map, HUD, windows) hook in here as they are built. */
 export const gameSceneParts: { assets: AssetRef[]; build: ((canvas: Node) => void)[] } = { assets: [], build: [] };
+
+let partsInstalled = false;
 
 /** Start-up: reads the settings, links the scene service and the view, defines both scenes, opens "loading". */
 export function boot(engine: Engine, settings: unknown): void {
@@ -50,6 +54,12 @@ export function boot(engine: Engine, settings: unknown): void {
   for (const c of Object.values(GAME_CONFIG_ASSETS)) {
     if (!assets.entry(c.path)) assets.addManifest({ [c.path]: { kind: "json", file: c.file } });
     configRefs.push({ path: c.path, kind: "json" });
+  }
+
+  if (!partsInstalled) {
+    partsInstalled = true;
+    installMapScene(gameSceneParts);
+    gameSceneParts.build.push(buildScreenFrame);
   }
 
   scenes.define("loading", {
