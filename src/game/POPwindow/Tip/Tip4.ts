@@ -1,0 +1,50 @@
+import { Component, registerComponent, type Node } from "../../../engine";
+import type { Button } from "../../../engine/ui";
+import { GuideManager } from "../../Common/module/GuideManager";
+import { GameMain } from "../../GameMain";
+import { guideOnCaption } from "../../UImanage/GuideHooks";
+import { box, button, fitScreen, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import { TipMain } from "./TipMain";
+
+export const TIP4_PICTURE = "UiImage/GameTip/imgGameTip_";
+
+/** The picture caption; closing it advances a tutorial caption step. */
+export class Tip4 extends Component {
+  imgBG: Node | null = null;
+  imgTip: Node | null = null;
+  btnClose: Button | null = null;
+
+  protected onLoad(): void {
+    this.btnClose?.onClick(() => this.close(), this);
+    if (this.imgBG) {
+      swallowTouchStart(this.imgBG, this);
+      onTouchEnd(this.imgBG, () => this.close(), this);
+    }
+    if (this.imgTip) swallowTouchStart(this.imgTip, this);
+  }
+
+  /** data: the caption picture number. */
+  init(n: unknown): void {
+    fitScreen(this.imgBG);
+    GameMain.ClearSpriteFrame(this.imgTip);
+    GameMain.SetSpriteFrame(this.imgTip, TIP4_PICTURE + String(n));
+  }
+
+  close(): void {
+    TipMain.ins?.HideTip("Tip4");
+    if (guideOnCaption()) GuideManager.getInstance().nextGuide();
+  }
+}
+registerComponent("Tip4", Tip4);
+
+export function buildTip4(): Node {
+  const root = makeNode("Tip4");
+  const bg = screenBackground("imgBG", root);
+  const pic = box("imgTip", root, 900, 560, "#ffffff");
+  const close = button("btnClose", root, 64, 64, "#b8483a", "X", 470, 300, 34);
+  const c = root.addComponent(Tip4);
+  c.imgBG = bg;
+  c.imgTip = pic;
+  c.btnClose = close;
+  return root;
+}

@@ -1,0 +1,77 @@
+import { Component, Tween, tween, type Node } from "../../engine";
+import type { TemplateRegistry } from "../UImanage/Templates";
+import { callInit, clickSound } from "../UImanage/UiKit";
+
+/** Seconds of the fade in and out. */
+export const FADE_TIME = 0.5;
+/** Seconds after an accepted open or close during which the layer drops further ones. */
+export const GUARD_TIME = 0.6;
+
+/**
+ * A dialog layer that fades its dialogs in and out and drops any open or close that comes within
+ * 0.6 s of the last accepted one (the guard). The HUD is not touched; dialogs lie in creation order.
+ */
+export abstract class FadedPopLayer extends Component {
+  /** The input guard: on for 0.6 s after each accepted open or close. */
+  interfaceState = false;
+
+  protected abstract get registry(): TemplateRegistry;
+
+  private readonly clearGuard = (): void => {
+    this.interfaceState = false;
+  };
+
+  /** Clears the guard at once. */
+  off_interfaceState(): void {
+    this.interfaceState = false;
+    this.unschedule(this.clearGuard);
+  }
+
+  private setGuard(): void {
+    this.interfaceState = true;
+    this.scheduleOnce(this.clearGuard, GUARD_TIME);
+  }
+
+  /**
+   * Opens a dialog by name. `bypassGuard` is for a dialog that must never be dropped (the lost
+   * connection); it still sets the guard.
+   */
+  protected openDialog(popName: string, popData: unknown, bypassGuard = false): Node | null {
+    if (this.interfaceState && !bypassGuard) return null;
+    let win = this.node.getChildByName(popName);
+    if (!win && !this.registry.has(popName)) {
+      this.registry.make(popName); // logs the missing name once
+      return null;
+    }
+    clickSound();
+    if (!win) {
+      win = this.registry.make(popName)!;
+      win.name = popName;
+      win.setPosition(0, 0);
+      this.node.addChild(win);
+    }
+    this.setGuard();
+    // a fade-out still under way must not hide the dialog just opened
+    Tween.stopAllByTarget(win);
+    win.opacity = 0;
+    win.active = true;
+    callInit(win, popName, popData);
+    tween(win).to(FADE_TIME, { opacity: 255 }).start();
+    return win;
+  }
+
+  protected closeDialog(popName: string): void {
+    if (this.interfaceState) return;
+    this.setGuard();
+    clickSound();
+    const win = this.node.getChildByName(popName);
+    if (!win) return;
+    Tween.stopAllByTarget(win);
+    tween(win)
+      .to(FADE_TIME, { opacity: 0 })
+      .call(() => {
+        win.active = false;
+      })
+      .start();
+  }
+}

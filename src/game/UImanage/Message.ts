@@ -1,0 +1,104 @@
+import { Component, registerComponent, tween, type Node } from "../../engine";
+import { Label } from "../../engine/ui";
+import { PoolManager } from "../Common/module/PoolManager";
+import { PopWindow } from "../POPwindow/PopWindow";
+import { Consts } from "../record/Consts";
+import { box, label, makeNode, onTouchEnd, textLength } from "./UiKit";
+
+/** The ticker line "ItemLoud" with its label "txtInfo". */
+export function buildItemLoud(): Node {
+  const n = makeNode("ItemLoud", null, 0, 0, 0, 44);
+  n.setAnchor(0, 0.5);
+  const l = label("txtInfo", n, "", 28, 0, 0, "#fff6d8");
+  l.node.setAnchor(0, 0.5);
+  l.outline = { color: "#000000", width: 1 };
+  return n;
+}
+
+/**
+ * The broadcast ticker: what the residents have just done, one line at a time (a new line every
+ * 3 s, each living 4 s); keeps the last 50 lines for the message log.
+ */
+export class Message extends Component {
+  static instance: Message | null = null;
+  static readonly MAX_NUM = 50;
+
+  /** Logs a line and queues it, when the ticker exists. */
+  static show(msg: string): void {
+    Message.instance?.show(msg);
+  }
+
+  con: Node | null = null;
+  imgLB: Node | null = null;
+  btnMsg: Node | null = null;
+
+  /** The kept lines, oldest first; absent until the first line. */
+  msgRecord: string[] | null = null;
+  msgTemp: string[] = [];
+  showing = false;
+
+  protected onLoad(): void {
+    Message.instance = this;
+    if (!Consts.itemLoudPool) Consts.itemLoudPool = new PoolManager(buildItemLoud, 3);
+  }
+
+  protected onDestroy(): void {
+    if (Message.instance === this) Message.instance = null;
+  }
+
+  protected start(): void {
+    this.con?.removeAllChildren();
+    if (this.imgLB) this.imgLB.active = false;
+    if (this.btnMsg) onTouchEnd(this.btnMsg, () => PopWindow.instance?.show_Popup("MsgRecord"), this);
+  }
+
+  show(msg: string): void {
+    const text = msg === null || msg === undefined ? "" : String(msg);
+    if (!this.msgRecord) this.msgRecord = [];
+    this.msgRecord.push(text);
+    if (this.msgRecord.length > Message.MAX_NUM) this.msgRecord.shift();
+    this.msgTemp.push(text);
+    this.nextLine();
+  }
+
+  private nextLine(): void {
+    if (this.showing || this.msgTemp.length === 0) return;
+    const pool = Consts.itemLoudPool;
+    if (!pool || !this.con) return;
+    this.showing = true;
+    const text = this.msgTemp.shift()!;
+    if (this.imgLB) this.imgLB.active = true;
+    const n = pool.get();
+    const lab = n.getChildByName("txtInfo")?.getComponent(Label);
+    if (lab) lab.string = text;
+    n.width = 30 * textLength(text);
+    n.setPosition(0, 0);
+    n.opacity = 255;
+    this.con.addChild(n);
+    tween(n)
+      .delay(2)
+      .to(1, { opacity: 200, y: 60 })
+      .call(() => {
+        this.showing = false;
+        if (this.imgLB) this.imgLB.active = false;
+        this.nextLine();
+      })
+      .to(1, { opacity: 0, y: 80 })
+      .call(() => pool.restor(n))
+      .start();
+  }
+}
+registerComponent("Message", Message);
+
+export function buildMessage(): Node {
+  const root = makeNode("Message", null, 0, 0, 900, 60);
+  const c = root.addComponent(Message);
+  const bg = box("imgBG", root, 900, 56, "#1e1e1e");
+  bg.opacity = 140;
+  c.imgLB = box("imgLB", root, 44, 44, "#f0c040", -420, 0);
+  const con = makeNode("con", root, -390, 0, 760, 56);
+  c.con = con;
+  c.btnMsg = box("btnMsg", root, 70, 50, "#5a7ad0", 410, 0);
+  label("Label", c.btnMsg, "记录", 24, 0, 0, "#ffffff");
+  return root;
+}

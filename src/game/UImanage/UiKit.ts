@@ -1,0 +1,113 @@
+import { Node, type Vec2 } from "../../engine";
+import type { TouchEvent } from "../../engine/input/InputRouter";
+import { Button, Label, RichText, Sprite } from "../../engine/ui";
+import { SoundsManager } from "../Common/module/SoundsManager";
+import { Consts } from "../record/Consts";
+
+/** Small builders for the templates made in code: plain nodes, colour boxes, labels and buttons. */
+
+export function makeNode(name: string, parent: Node | null = null, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  parent?.addChild(n);
+  return n;
+}
+
+/** A node drawn as a plain colour box (a picture can be set on its sprite later). */
+export function box(name: string, parent: Node | null, w: number, h: number, color: string, x = 0, y = 0): Node {
+  const n = makeNode(name, parent, x, y, w, h);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = "custom";
+  s.color = color;
+  return n;
+}
+
+export function label(
+  name: string,
+  parent: Node | null,
+  text: string,
+  fontSize = 28,
+  x = 0,
+  y = 0,
+  color = "#ffffff",
+): Label {
+  const n = makeNode(name, parent, x, y);
+  const l = n.addComponent(Label);
+  l.fontSize = fontSize;
+  l.color = color;
+  l.string = text;
+  return l;
+}
+
+export function richText(name: string, parent: Node | null, text: string, fontSize = 28, x = 0, y = 0): RichText {
+  const n = makeNode(name, parent, x, y);
+  const r = n.addComponent(RichText);
+  r.fontSize = fontSize;
+  r.string = text;
+  return r;
+}
+
+/** A colour-box button with an optional caption label named "Label". */
+export function button(
+  name: string,
+  parent: Node | null,
+  w: number,
+  h: number,
+  color: string,
+  caption = "",
+  x = 0,
+  y = 0,
+  fontSize = 30,
+): Button {
+  const n = box(name, parent, w, h, color, x, y);
+  const b = n.addComponent(Button);
+  if (caption) label("Label", n, caption, fontSize, 0, 0, "#ffffff").bold = true;
+  return b;
+}
+
+/** A full-screen background of the logical screen size. */
+export function screenBackground(name: string, parent: Node | null, color = "#000000", opacity = 150): Node {
+  const n = box(name, parent, Consts.GAMEWIDTH, Consts.GAMEHEIGHT, color);
+  n.opacity = opacity;
+  return n;
+}
+
+/** Sizes a node to the logical screen. */
+export function fitScreen(n: Node | null | undefined): void {
+  n?.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+}
+
+/** Touch starts on the node go no further (nothing below reacts). */
+export function swallowTouchStart(n: Node, owner?: object): void {
+  n.on("touch-start", (e: TouchEvent) => e.stopPropagation(), owner);
+}
+
+/** Runs fn when a touch ends on the node. */
+export function onTouchEnd(n: Node, fn: (e: TouchEvent) => void, owner?: object): void {
+  n.on("touch-end", fn, owner);
+}
+
+/** Centre of a node's content rectangle in world (screen) coordinates. */
+export function worldCentre(n: Node): Vec2 {
+  const r = n.localRect();
+  return n.toWorld({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
+}
+
+/** Length of a text in UTF-16 units, as widths are computed. */
+export function textLength(s: string): number {
+  return String(s ?? "").length;
+}
+
+export const CLICK_SOUND = "Sounds/Click_button";
+
+/** The click sound of buttons and of every open and close through a popup manager. */
+export function clickSound(): void {
+  SoundsManager.ins?.playEffect(CLICK_SOUND);
+}
+
+/** The `init` of a window's component of the window's own name, when it has one. */
+export function callInit(win: Node, name: string, ...args: unknown[]): void {
+  const c = win.getComponentByName(name) as { init?: (...a: unknown[]) => void } | null;
+  c?.init?.(...args);
+}

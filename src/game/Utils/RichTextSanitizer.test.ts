@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { parseRichText } from "../../engine/ui/RichText";
+import { finiteNumber, sanitizeRichText } from "./RichTextSanitizer";
+
+describe("sanitizeRichText", () => {
+  it.each([
+    ["plain 文本", "plain 文本"],
+    ["<color=#ff0000>红</color>", "<color=#ff0000>红</color>"],
+    ["<size=30>a</size><b>b</b><i>c</i><u>d</u>", "<size=30>a</size><b>b</b><i>c</i><u>d</u>"],
+    ["a<br/>b<br>c<br />d", "a<br/>b<br/>c<br/>d"],
+    ["<B>x</B>", "<b>x</b>"],
+    // formatting left open is closed; a stray closer is dropped
+    ["<color=#123456>open", "<color=#123456>open</color>"],
+    ["text</color></b>", "text"],
+    // overlapping tags are closed in nesting order
+    ["<b><i>x</b>y</i>", "<b><i>x</i></b>y"],
+    // not allowed: tags, values, attributes
+    ["<img src=x>", "＜img src=x＞"],
+    ["<color=red>x</color>", "＜color=red＞x"],
+    ["<color=#12>x</color>", "＜color=#12＞x"],
+    ["<size=999>x</size>", "＜size=999＞x"],
+    ["<size=-3>x", "＜size=-3＞x"],
+    ["<outline color=#000 width=9>x</outline>", "＜outline color=#000 width=9＞x＜/outline＞"],
+    ["<on click=buy>free</on>", "＜on click=buy＞free＜/on＞"],
+    ["1 < 2 > 0", "1 ＜ 2 ＞ 0"],
+    ["<b", "＜b"],
+    [null, ""],
+    [42, "42"],
+  ])("%j -> %j", (input, expected) => {
+    expect(sanitizeRichText(input)).toBe(expected);
+  });
+
+  it("a wrapper around sanitised text cannot be broken out of", () => {
+    const body = sanitizeRichText("</color><size=200><color=#ff0000>big</color>");
+    const spans = parseRichText("<color=#45290a>" + body + "</color>tail", {
+      fontSize: 24,
+      color: "#ffffff",
+      bold: false,
+      italic: false,
+      underline: false,
+      outline: null,
+    } as never);
+    const tail = spans[spans.length - 1];
+    expect(tail.text).toBe("tail");
+    expect(tail.style.fontSize).toBe(24);
+    expect(spans.filter((s) => s.text.includes("big"))[0].style.fontSize).toBe(200);
+  });
+});
+
+describe("finiteNumber", () => {
+  it.each([
+    [12, 12],
+    ["7", 7],
+    [" 3.5 ", 3.5],
+    ["<b>1</b>", 0],
+    [NaN, 0],
+    [Infinity, 0],
+    [null, 0],
+    [undefined, 0],
+    ["", 0],
+    [{}, 0],
+  ])("%j -> %j", (v, n) => {
+    expect(finiteNumber(v)).toBe(n);
+  });
+});
