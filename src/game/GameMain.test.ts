@@ -3,10 +3,11 @@ import { Component, Node, registerComponent, type Engine } from "../engine";
 import { assetService } from "../engine/assets/AssetService";
 import { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { inputRouter } from "../engine/input/InputRouter";
-import { createTestEngine, ManualAssetSource, tapNode, type TestPlatform } from "../engine/testing";
+import { createTestEngine, ManualAssetSource, tapAt, tapNode, type TestPlatform } from "../engine/testing";
 import { Sprite } from "../engine/ui";
 import { ClientHooks } from "./Common/module/ClientHooks";
 import { ConfigDataManager } from "./Common/module/ConfigDataManager";
+import { GuideEvent, GuideManager, GuideStepVO } from "./Common/module/GuideManager";
 import { ItemDataManager } from "./Common/module/ItemDataManager";
 import { buildGameScene, GameMain } from "./GameMain";
 import { Consts } from "./record/Consts";
@@ -280,6 +281,29 @@ describe("buildings", () => {
     main.buildbRight("");
     main.buildbRight(12);
     expect(urls().at(-1)).toBe("1007?bid=12");
+  });
+});
+
+describe("tutorial target 1021", () => {
+  it("answers with the whole screen and advances on a touch anywhere, only while its tap step waits", () => {
+    start();
+    const g = GuideManager.getInstance();
+    g.initGData([{ Guide_id: 9, Guide_mandatory: 1 }]);
+    g.initSData([
+      { ID: 1, Guide_id: 9, Guide_step: 1, Guide_type: GuideStepVO.TYPE_CLICK, Guide_para: [1021] },
+      { ID: 2, Guide_id: 9, Guide_step: 2, Guide_type: GuideStepVO.TYPE_CLICK, Guide_para: [1001] },
+    ]);
+    const answers: unknown[][] = [];
+    engine.bus.on(GuideEvent.RET_TARGET, (...a: unknown[]) => answers.push(a));
+    g.startGuide(9);
+    expect(answers).toEqual([[main.node, main.node.worldPosition()]]);
+    tapAt(inputRouter(), { x: 300, y: 200 });
+    expect(g.curStepVO?.step).toBe(2);
+    // a step waiting for another target is neither answered nor advanced here
+    tapAt(inputRouter(), { x: 300, y: 200 });
+    expect(g.curStepVO?.step).toBe(2);
+    expect(answers).toHaveLength(1);
+    g.clear();
   });
 });
 
