@@ -39,6 +39,9 @@ describe("BuildDataManager", () => {
     expect(BuildDataManager.getBuild(999)).toBeNull();
     expect(BuildDataManager.getBuild("")).toBeNull();
     expect(BuildDataManager.getBuild(null)).toBeNull();
+    // a key of another type from a malformed row or reply matches nothing instead of throwing
+    for (const odd of [[301], { ID: 301 }, true]) expect(BuildDataManager.getBuild(odd as never)).toBeNull();
+    expect(BuildDataManager.getABuildLevel(301, 1)?.checkVisitor([1501] as never)).toBe(false);
     expect(BuildDataManager.getABuildLevel("202", 1)?.upgardeItem).toEqual([[1, 4000]]);
     expect(BuildDataManager.getABuildLevel(202, 3)).toBeNull();
     expect(BuildDataManager.getABLvlByOId("20202")?.level).toBe(2);

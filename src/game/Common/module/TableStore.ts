@@ -4,8 +4,9 @@
 export type TableKey = number | string | null | undefined;
 
 function asNumber(k: TableKey): number {
-  if (k === null || k === undefined) return NaN;
   if (typeof k === "number") return k;
+  // Anything but a number or its text (null, a list, an object) matches nothing.
+  if (typeof k !== "string") return NaN;
   const t = k.trim();
   return t === "" ? NaN : Number(t);
 }
