@@ -83,41 +83,64 @@ describe("PopWindow", () => {
 });
 
 describe("faded dialog layers", () => {
-  const layers = [
-    ["SecondLevelPOP", () => SecondLevelPOP.instance!, (n: string, b: () => Node) => SecondLevelPOP.registerTemplate(n, b)],
-    ["TipMain", () => TipMain.ins!, (n: string, b: () => Node) => TipMain.registerTemplate(n, b)],
-  ] as const;
-  const open = (l: (typeof layers)[number], name: string, d?: unknown) =>
-    l[0] === "TipMain" ? (l[1]() as TipMain).showTip(name, d) : (l[1]() as SecondLevelPOP).show_SecondLevelPOP(name, d);
-  const close = (l: (typeof layers)[number], name: string) =>
-    l[0] === "TipMain" ? (l[1]() as TipMain).HideTip(name) : (l[1]() as SecondLevelPOP).Hide_SecondLevelPOP(name);
+  interface Layer {
+    name: string;
+    get(): SecondLevelPOP | TipMain;
+    register(n: string, b: () => Node): void;
+    open(n: string, d?: unknown): void;
+    close(n: string): void;
+  }
+  const layers: [string, Layer][] = [
+    [
+      "SecondLevelPOP",
+      {
+        name: "SecondLevelPOP",
+        get: () => SecondLevelPOP.instance!,
+        register: (n, b) => SecondLevelPOP.registerTemplate(n, b),
+        open: (n, d) => SecondLevelPOP.instance!.show_SecondLevelPOP(n, d),
+        close: (n) => SecondLevelPOP.instance!.Hide_SecondLevelPOP(n),
+      },
+    ],
+    [
+      "TipMain",
+      {
+        name: "TipMain",
+        get: () => TipMain.ins!,
+        register: (n, b) => TipMain.registerTemplate(n, b),
+        open: (n, d) => TipMain.ins!.showTip(n, d),
+        close: (n) => TipMain.ins!.HideTip(n),
+      },
+    ],
+  ];
 
-  it.each(layers)("%s fades in and out; an open 0.3 s after a close is dropped, one after 0.6 s is not", (...l) => {
-    const name = "Dlg" + l[0];
-    const rec = probe(l[2], name);
-    open(l, name, "a");
-    const win = l[1]().node.getChildByName(name)!;
+  it.each(layers)("%s fades in and out; an open 0.3 s after a close is dropped, one after 0.6 s is not", (_, l) => {
+    const name = "Dlg" + l.name;
+    const rec = probe(l.register, name);
+    const open = (n: string, d?: unknown) => l.open(n, d);
+    const close = (n: string) => l.close(n);
+    open(name, "a");
+    const win = l.get().node.getChildByName(name)!;
     expect([win.active, win.opacity]).toEqual([true, 0]);
     f.engine.run(0.55);
     expect(win.opacity).toBe(255);
-    close(l, name); // inside the guard of the open: dropped
+    close(name); // inside the guard of the open: dropped
     expect(win.active).toBe(true);
     f.engine.run(0.1);
-    close(l, name);
+    close(name);
     f.engine.run(0.3);
-    open(l, name, "dropped");
+    open(name, "dropped");
     f.engine.run(0.25);
     expect([win.active, win.opacity]).toEqual([false, 0]);
     f.engine.run(0.1);
-    open(l, name, "b");
+    open(name, "b");
     expect(rec.inits).toEqual(["a", "b"]);
     expect(win.active).toBe(true);
     expect(f.platform.http.requests).toHaveLength(0);
   });
 
   it("the two layers have separate guards, and the HUD is not touched", () => {
-    probe(layers[0][2], "G1");
-    const tip = probe(layers[1][2], "G2");
+    probe(layers[0][1].register, "G1");
+    const tip = probe(layers[1][1].register, "G2");
     SecondLevelPOP.instance!.show_SecondLevelPOP("G1");
     TipMain.ins!.showTip("G2", 7);
     expect(tip.inits).toEqual([7]);
@@ -125,7 +148,7 @@ describe("faded dialog layers", () => {
   });
 
   it("a tip opened past the guard is not dropped, and a fade-out under way does not hide it", () => {
-    const rec = probe(layers[1][2], "Urgent");
+    const rec = probe(layers[1][1].register, "Urgent");
     const tm = TipMain.ins!;
     tm.showTip("Urgent", 1);
     f.engine.run(0.7);
@@ -140,7 +163,7 @@ describe("faded dialog layers", () => {
   });
 
   it("closing a name never opened plays the sound and still sets the guard", () => {
-    probe(layers[0][2], "G3");
+    probe(layers[0][1].register, "G3");
     SecondLevelPOP.instance!.Hide_SecondLevelPOP("Nothing");
     SecondLevelPOP.instance!.show_SecondLevelPOP("G3");
     expect([clicks(f), SecondLevelPOP.instance!.node.childrenCount]).toEqual([1, 0]);

@@ -77,7 +77,7 @@ export function makeFrame(opts: { addHud?: boolean } = {}): Frame {
   Consts.GAMEHEIGHT = 1080;
   Language.initLanguage(LANGUAGE);
   const effects: string[] = [];
-  const sound = SoundsManager.init(platform.audio);
+  const sound = SoundsManager.init();
   sound.playEffect = (path: string) => void effects.push(path);
   HttpClient.init("p", "s", "1", "g.test:7000");
   HttpClient.setToken("tok");
