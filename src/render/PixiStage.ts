@@ -10,19 +10,46 @@ import { makeView, nodeRect, type ContentView, type ViewHost } from "./views";
 
 const DEG = Math.PI / 180;
 
-/** Renderer bookkeeping of one node (kept in node.renderData). */
+/**
+ * Renderer bookkeeping of one node (kept in node.renderData). A node without children and clipping is a "leaf":
+ * its content display is its root and carries the node's transform folded with the content's placement, so the
+ * Pixi tree has one object per drawn leaf. Other nodes get a group container: [content][clip mask, clip][children].
+ */
 class Entry {
-  /** the node's transform; sits in its parent's child host */
-  readonly root = new Container();
+  group: Container | null = null;
+  leaf = false;
   view: ContentView | null = null;
   kind: Drawable["kind"] | null = null;
   /** host of the children when they are clipped */
   clip: Container | null = null;
   clipMask: Graphics | null = null;
   polled = false;
-  constructor(readonly node: Node) {
-    (this.root as unknown as { __entry: Entry }).__entry = this;
+  /** the content display's own placement inside the node (position and scale) */
+  cx = 0;
+  cy = 0;
+  csx = 1;
+  csy = 1;
+  constructor(readonly node: Node) {}
+
+  /** the object that sits in the parent's host: the leaf's display or the group */
+  rootObj: Container | null = null;
+
+  get root(): Container {
+    if (!this.rootObj) this.rootObj = this.ensureGroup();
+    return this.rootObj;
   }
+
+  ensureGroup(): Container {
+    if (!this.group) {
+      this.group = new Container();
+      tag(this.group, this);
+    }
+    return this.group;
+  }
+}
+
+function tag(c: Container, e: Entry | null): void {
+  (c as unknown as { __entry: Entry | null }).__entry = e;
 }
 
 export interface StageOptions {
@@ -195,16 +222,81 @@ export class PixiStage implements FrameSystem, ViewHost {
 
   private apply(e: Entry, flags: number): void {
     const n = e.node;
+    if (flags & Dirty.CONTENT) this.applyContent(e);
+    const wantLeaf = !!e.view && n.childrenCount === 0 && n.tags.clipChildren !== true;
+    if (wantLeaf !== e.leaf || (e.leaf && e.view && e.view.display !== e.rootObj)) {
+      this.setMode(e, wantLeaf);
+      flags |= Dirty.TRANSFORM | Dirty.OPACITY | Dirty.ACTIVE;
+    }
     const r = e.root;
-    if (flags & Dirty.TRANSFORM) {
-      r.position.set(n.x, -n.y);
-      r.rotation = -n.angle * DEG;
-      r.scale.set(n.scaleX, n.scaleY);
+    if (flags & (Dirty.TRANSFORM | Dirty.CONTENT)) {
+      if (e.leaf) this.foldTransform(e, r);
+      else if (flags & Dirty.TRANSFORM) {
+        r.position.set(n.x, -n.y);
+        r.rotation = -n.angle * DEG;
+        r.scale.set(n.scaleX, n.scaleY);
+      }
     }
     if (flags & Dirty.OPACITY) r.alpha = n.opacity / 255;
     if (flags & Dirty.ACTIVE) r.visible = n.active;
-    if (flags & Dirty.CONTENT) this.applyContent(e);
-    if (flags & (Dirty.CHILDREN | Dirty.CONTENT)) this.applyClip(e, (flags & Dirty.CHILDREN) !== 0);
+    if (!e.leaf && flags & (Dirty.CHILDREN | Dirty.CONTENT)) this.applyClip(e, (flags & Dirty.CHILDREN) !== 0);
+  }
+
+  /** The leaf's display: node transform (y flipped) times the content's own placement. */
+  private foldTransform(e: Entry, d: Container): void {
+    const n = e.node;
+    const sx = n.scaleX;
+    const sy = n.scaleY;
+    const px = sx * e.cx;
+    const py = sy * e.cy;
+    if (n.angle === 0) {
+      d.position.set(n.x + px, -n.y + py);
+      d.rotation = 0;
+    } else {
+      const a = -n.angle * DEG;
+      const c = Math.cos(a);
+      const s = Math.sin(a);
+      d.position.set(n.x + c * px - s * py, -n.y + s * px + c * py);
+      d.rotation = a;
+    }
+    d.scale.set(sx * e.csx, sy * e.csy);
+  }
+
+  /** Switches a node between leaf (its display is its root) and group, keeping its place in its parent. */
+  private setMode(e: Entry, leaf: boolean): void {
+    const before = e.rootObj;
+    const parent = before ? before.parent : null;
+    const at = parent ? parent.getChildIndex(before!) : -1;
+    const display = e.view ? e.view.display : null;
+    if (leaf && display) {
+      if (e.group && display.parent === e.group) e.group.removeChild(display);
+      e.leaf = true;
+      e.rootObj = display;
+      tag(display, e);
+    } else {
+      e.leaf = false;
+      const g = e.ensureGroup();
+      e.rootObj = g;
+      if (display) {
+        tag(display, null);
+        // back to the content's own placement inside the group
+        display.position.set(e.cx, e.cy);
+        display.rotation = 0;
+        display.scale.set(e.csx, e.csy);
+        display.alpha = 1;
+        display.visible = true;
+        if (display.parent !== g) g.addChildAt(display, 0);
+      }
+    }
+    const after = e.rootObj!;
+    if (before && after !== before) {
+      if (parent) {
+        parent.addChildAt(after, at);
+        if (before.parent === parent) parent.removeChild(before);
+      }
+      // a former leaf display that stays content goes back under the group (done above); a stale one is dropped
+      if (before !== e.group && before !== display && before.parent === parent) before.removeFromParent();
+    }
   }
 
   private applyContent(e: Entry): void {
@@ -213,15 +305,34 @@ export class PixiStage implements FrameSystem, ViewHost {
     const kind = d ? d.kind : null;
     const before = e.view ? e.view.display : null;
     if (kind !== e.kind) {
+      if (e.view && e.leaf) {
+        // the old display is the node's root: put the group in its place before it goes
+        this.setMode(e, false);
+      }
       if (e.view) e.view.destroy();
       e.view = d ? makeView(d) : null;
       e.kind = e.view ? kind : null;
     }
-    if (e.view && d) e.view.update(n, d, this);
+    if (e.view && d) {
+      const disp = e.view.display;
+      if (e.leaf) {
+        // the view places its display from the content's own placement
+        disp.position.set(e.cx, e.cy);
+        disp.rotation = 0;
+        disp.scale.set(e.csx, e.csy);
+      }
+      e.view.update(n, d, this);
+      const now = e.view.display;
+      e.cx = now.position.x;
+      e.cy = now.position.y;
+      e.csx = now.scale.x;
+      e.csy = now.scale.y;
+    }
     const after = e.view ? e.view.display : null;
-    if (after !== before) {
-      if (before && before.parent === e.root) e.root.removeChild(before);
-      if (after) e.root.addChildAt(after, 0);
+    if (!e.leaf && after !== before) {
+      const g = e.ensureGroup();
+      if (before && before.parent === g) g.removeChild(before);
+      if (after) g.addChildAt(after, 0);
     }
     const wantPoll = !!e.view && !!e.view.poll;
     if (wantPoll !== e.polled) {
@@ -239,9 +350,19 @@ export class PixiStage implements FrameSystem, ViewHost {
       n.markDirty(Dirty.CONTENT);
       return;
     }
-    const before = e.view.display;
+    const disp = e.view.display;
+    if (e.leaf) {
+      disp.position.set(e.cx, e.cy);
+      disp.rotation = 0;
+      disp.scale.set(e.csx, e.csy);
+    }
     e.view.poll(n, d, this);
-    if (e.view.display !== before) n.markDirty(Dirty.CONTENT);
+    e.cx = disp.position.x;
+    e.cy = disp.position.y;
+    e.csx = disp.scale.x;
+    e.csy = disp.scale.y;
+    if (e.leaf) this.foldTransform(e, disp);
+    if (e.view.display !== disp) n.markDirty(Dirty.CONTENT);
   }
 
   /** Clipping: children go into a masked host when the node asks for it (a Mask component sets the tag). */
@@ -249,11 +370,12 @@ export class PixiStage implements FrameSystem, ViewHost {
     const n = e.node;
     const want = n.tags.clipChildren === true;
     let restructure = childrenChanged;
+    const g = e.ensureGroup();
     if (want && !e.clip) {
       e.clip = new Container();
       e.clipMask = new Graphics();
       e.clip.mask = e.clipMask;
-      e.root.addChild(e.clipMask, e.clip);
+      g.addChild(e.clipMask, e.clip);
       restructure = true;
     } else if (!want && e.clip) {
       const kids = e.clip.removeChildren();
@@ -262,7 +384,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       e.clip.destroy();
       e.clip = null;
       e.clipMask = null;
-      for (const k of kids) e.root.addChild(k);
+      for (const k of kids) g.addChild(k);
       restructure = true;
     }
     if (e.clip && e.clipMask) {
@@ -273,9 +395,10 @@ export class PixiStage implements FrameSystem, ViewHost {
   }
 
   private syncChildren(e: Entry): void {
-    const host = e.clip ?? e.root;
+    const g = e.ensureGroup();
+    const host = e.clip ?? g;
     const kids = e.node.children;
-    const first = host === e.root ? (e.view ? 1 : 0) + (e.clip ? 2 : 0) : 0;
+    const first = host === g ? (e.view && e.view.display.parent === g ? 1 : 0) : 0;
     // the host's children: [content][clip mask, clip host] then the child nodes' roots, in draw order
     const cur = host.children;
     let same = cur.length === first + kids.length;
@@ -291,7 +414,10 @@ export class PixiStage implements FrameSystem, ViewHost {
     if (same) return;
     const old = cur.slice(first);
     for (const o of old) host.removeChild(o);
-    for (let i = 0; i < kids.length; i++) host.addChild(this.ensure(kids[i]).root);
+    for (let i = 0; i < kids.length; i++) {
+      const k = this.ensure(kids[i]).root;
+      host.addChild(k);
+    }
     for (const o of old) {
       if (o.parent) continue;
       const oe = entryOf(o);
@@ -312,19 +438,23 @@ export class PixiStage implements FrameSystem, ViewHost {
 
   private free(e: Entry): void {
     this.detached.delete(e);
+    const root = e.root;
+    root.parent?.removeChild(root);
     const walk = (x: Entry) => {
       this.polled.delete(x);
-      x.view?.destroy();
-      x.view = null;
-      if (x.node.renderData === x) x.node.renderData = null;
       for (const c of x.node.children) {
         const ce = c.renderData;
-        if (ce instanceof Entry && ce.root.parent && isInside(ce.root, x.root)) walk(ce);
+        if (ce instanceof Entry && isInside(ce.root, root)) walk(ce);
       }
+      if (x.view) {
+        x.view.display.removeFromParent();
+        x.view.destroy();
+        x.view = null;
+      }
+      if (x.node.renderData === x) x.node.renderData = null;
     };
     walk(e);
-    e.root.parent?.removeChild(e.root);
-    e.root.destroy({ children: true });
+    if (e.group && !e.group.destroyed) e.group.destroy({ children: true });
   }
 
   /** Entry lookup for tests: the Pixi container that mirrors a node. */

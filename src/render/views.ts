@@ -25,7 +25,11 @@ export interface ViewHost {
   readonly textResolution: number;
 }
 
-/** The drawing of one node's own content, in the node's space (y down, origin at the anchor). */
+/**
+ * The drawing of one node's own content, in the node's space (y down, origin at the anchor). A view places its
+ * display with position and scale only (no rotation or pivot) and hides it with `renderable`, never `visible`:
+ * the stage folds the node's own transform, opacity and activity into the display of a node without children.
+ */
 export interface ContentView {
   readonly display: Container;
   update(n: Node, d: Drawable, host: ViewHost): void;
@@ -78,7 +82,7 @@ export class SpriteView implements ContentView {
     }
     const tex = frame ? host.textures.texture(frame, n, w, h) : null;
     const target = kind === "sliced" && frame && !frame.placeholder ? this.ensureSliced() : this.ensureSimple(kind === "filled" && fillKind(s) === "radial");
-    target.visible = !!tex && w !== 0 && h !== 0;
+    target.renderable = !!tex && w !== 0 && h !== 0;
     target.tint = colorNumber(s.color, 0xffffff);
     this.display.filters = grayFilters(s.grayscale);
     if (!tex || !frame) return;
@@ -140,7 +144,7 @@ export class SpriteView implements ContentView {
         const a1 = -(start + range) * TAU;
         g.moveTo(cx, cy).arc(cx, cy, r, a0, a1, range > 0).closePath().fill(0xffffff);
       }
-      sprite.visible = range !== 0;
+      sprite.renderable = range !== 0;
       return;
     }
     let a = range >= 0 ? start : start + range;
@@ -159,7 +163,7 @@ export class SpriteView implements ContentView {
       sprite.position.set(left, top + h * (1 - b));
       sprite.setSize(w, h * (b - a));
     }
-    sprite.visible = b > a;
+    sprite.renderable = b > a;
     this.releaseSub();
     this.subTex = new Texture({ source: tex.source, frame: sub });
     sprite.texture = this.subTex;
@@ -174,47 +178,36 @@ export class SpriteView implements ContentView {
     }
   }
 
+  // Switching kinds keeps the other objects (the stage swaps displays in place; destroy() frees them all).
   private ensureSimple(radial: boolean): Sprite {
     if (!this.simple) this.simple = new Sprite();
-    if (this.sliced) {
-      this.sliced.destroy();
-      this.sliced = null;
-    }
-    if (radial && !this.holder) {
-      this.holder = new Container();
-      this.fillMask = new Graphics();
-      this.holder.addChild(this.simple, this.fillMask);
+    if (radial) {
+      if (!this.holder) {
+        this.holder = new Container();
+        this.fillMask = new Graphics();
+        this.holder.addChild(this.fillMask);
+      }
+      if (this.simple.parent !== this.holder) this.holder.addChildAt(this.simple, 0);
       this.simple.mask = this.fillMask;
-    } else if (!radial && this.holder) {
+      this.display = this.holder;
+    } else {
+      if (this.holder && this.simple.parent === this.holder) this.holder.removeChild(this.simple);
       this.simple.mask = null;
-      this.holder.removeChildren();
-      this.fillMask!.destroy();
-      this.fillMask = null;
-      this.holder.destroy();
-      this.holder = null;
+      this.display = this.simple;
     }
-    this.display = this.holder ?? this.simple;
     return this.simple;
   }
 
   private ensureSliced(): NineSliceSprite {
-    if (this.holder) this.ensureSimple(false);
     if (!this.sliced) this.sliced = new NineSliceSprite({ texture: Texture.EMPTY });
-    if (this.simple) {
-      this.releaseSub();
-      this.simple.destroy();
-      this.simple = null;
-    }
+    this.releaseSub();
     this.display = this.sliced;
     return this.sliced;
   }
 
   destroy(): void {
     this.releaseSub();
-    this.holder?.destroy({ children: true });
-    this.simple?.destroy();
-    this.sliced?.destroy();
-    this.fillMask?.destroy();
+    for (const o of [this.simple, this.sliced, this.fillMask, this.holder]) if (o && !o.destroyed) o.destroy();
   }
 }
 
@@ -255,13 +248,13 @@ export class TextView implements ContentView {
     const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
     const key = `${run.fontSize}|${run.color}|${run.bold ? 1 : 0}|${run.italic ? 1 : 0}|${ow ? run.outline!.color + ow : ""}`;
     if (!slot.text) {
-      slot.text = new Text({ text: run.text, style: makeStyle(run), resolution: host.textResolution });
+      slot.text = new Text({ text: run.text, style: styleFor(key, run), resolution: host.textResolution });
       slot.text.anchor.set(0, 0.5);
       this.display.addChild(slot.text);
       slot.styleKey = key;
     } else {
       if (slot.styleKey !== key) {
-        slot.text.style = makeStyle(run);
+        slot.text.style = styleFor(key, run);
         slot.styleKey = key;
       }
       if (slot.text.text !== run.text) slot.text.text = run.text;
@@ -317,6 +310,18 @@ export class TextView implements ContentView {
     this.slots = [];
     this.display.destroy({ children: true });
   }
+}
+
+/** Text styles are shared per look: PixiJS then shares the glyph textures of equal texts and batches them. */
+const styles = new Map<string, TextStyle>();
+
+function styleFor(key: string, run: TextRun): TextStyle {
+  let st = styles.get(key);
+  if (!st) {
+    st = makeStyle(run);
+    styles.set(key, st);
+  }
+  return st;
 }
 
 function makeStyle(run: TextRun): TextStyle {
