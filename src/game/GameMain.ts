@@ -136,12 +136,10 @@ export class GameMain extends Component {
   /** The start-up sequence, once. */
   startGame(): void {
     const login = Consts.LOGIN_INFO ?? { ret: 0 };
-    const map = this.mapMove;
     guarded("map", () => {
-      if (map) {
-        map.airportFirst = login.isfyk === 1;
-        if (map.node) map.node.active = true;
-      }
+      if (this.mapMove) this.mapMove.airportFirst = login.isfyk === 1;
+      const mapNode = Engine.current.find("Canvas/mapContainor/new_map");
+      if (mapNode) mapNode.active = true;
     });
     GameMain.taskCompletion = login.mtstate ?? 0;
     guarded("HUD", () => Peers.call("UiManage", "addSceneUI"));
