@@ -1,10 +1,11 @@
 import { Engine, type EventBus } from "../../../engine";
+import { Peers } from "../../Service/Peers";
 
 /**
  * Links from the data layer to screen-frame pieces that are made later (toast, bag ticker,
  * command client, top bar, research window). Each piece sets its link when it loads; until then
- * the defaults below apply (no toast, no ticker, no requests, city level and gold 0, research
- * window closed).
+ * the defaults below apply (no toast, no ticker, no requests, gold 0, research window closed; the
+ * city level is read from the top bar when it is in the scene).
  */
 
 /** The pair handed with every request; both operations are optional. */
@@ -50,8 +51,8 @@ export class ClientHooks {
   static bagTip: () => BagTicker | null = () => null;
   /** The command client once it exists. */
   static http: () => CommandSender | null = () => null;
-  /** The city level shown in the top bar. */
-  static cityLevel: () => number = () => 0;
+  /** The city level shown in the top bar (0 while the top bar is not in the scene). */
+  static cityLevel: () => number = () => Number(Peers.find<{ numMYD?: number }>("Top")?.numMYD) || 0;
   /** The player's gold as the game root holds it. */
   static gold: () => number = () => 0;
   /**

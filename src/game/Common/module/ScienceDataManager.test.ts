@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Engine } from "../../../engine";
+import { Component, Node, registerComponent, type Engine } from "../../../engine";
 import { createTestEngine } from "../../../engine/testing";
 import { ClientHooks, type HttpCallback } from "./ClientHooks";
 import { Language } from "./Language";
@@ -7,6 +7,12 @@ import { MakeDataManager } from "./MakeDataManager";
 import { ScienceDataManager, ServerScience } from "./ScienceDataManager";
 
 let engine: Engine;
+const defaultCityLevel = ClientHooks.cityLevel;
+
+class Top extends Component {
+  numMYD = 0;
+}
+registerComponent("Top", Top);
 let sent: { cmd: string; data: unknown; cb: HttpCallback }[];
 let toasts: string[];
 
@@ -54,6 +60,24 @@ describe("ScienceDataManager", () => {
     expect([l0.max, l0.upup_MYD, l0.upup_Gold]).toEqual([0, 1, 1]);
     expect([l2.max, l2.upup_MYD, l2.upup_Gold]).toEqual([0, 0, 0]);
     expect([top.max, top.upup_MYD, top.upup_Gold]).toEqual([1, 0, 0]);
+  });
+
+  it("reads the city level from the top bar once it is in the scene", () => {
+    ClientHooks.cityLevel = defaultCityLevel;
+    const root = new Node("root");
+    engine.setScene(root);
+    const next = () => {
+      const r = ServerScience.fromEntry({ id: 1, level: 1, state: 1, time: 0 });
+      r.getJsonScience();
+      return r.upup_MYD;
+    };
+    expect(next()).toBe(0);
+    const top = new Node("Top").addComponent(Top);
+    root.addChild(top.node);
+    top.numMYD = 2;
+    expect(next()).toBe(1);
+    top.numMYD = 1;
+    expect(next()).toBe(0);
   });
 
   it("reports the end of a research once, at the first tick after its time", () => {
