@@ -19,10 +19,8 @@ export const GAME_CONFIG_ASSETS = {
   surfaceConfig3: { path: "surface3", file: "../surface3.json" },
 } as const;
 
-/** Further pieces of the scene "game" (map, HUD, windows) hook in here as they are built. */
+/** Further pieces of the scene "game" may hook in here before boot runs. */
 export const gameSceneParts: { assets: AssetRef[]; build: ((canvas: Node) => void)[] } = { assets: [], build: [] };
-
-let partsInstalled = false;
 
 /** Start-up: reads the settings, links the scene service and the view, defines both scenes, opens "loading". */
 export function boot(engine: Engine, settings: unknown): void {
@@ -56,11 +54,10 @@ export function boot(engine: Engine, settings: unknown): void {
     configRefs.push({ path: c.path, kind: "json" });
   }
 
-  if (!partsInstalled) {
-    partsInstalled = true;
-    installMapScene(gameSceneParts);
-    gameSceneParts.build.push(buildScreenFrame);
-  }
+  // the pieces of the scene "game", installed into this engine's services
+  const parts = { assets: [...gameSceneParts.assets], build: [...gameSceneParts.build] };
+  installMapScene(parts);
+  parts.build.push(buildScreenFrame);
 
   scenes.define("loading", {
     assets: [],
@@ -75,7 +72,7 @@ export function boot(engine: Engine, settings: unknown): void {
   });
   scenes.define("game", {
     get assets() {
-      return [...configRefs, ...gameSceneParts.assets];
+      return [...configRefs, ...parts.assets];
     },
     build: () => {
       const json = (path: string) => assets.cached(path, "json")?.json ?? null;
@@ -85,7 +82,7 @@ export function boot(engine: Engine, settings: unknown): void {
         surfaceConfig3: json(GAME_CONFIG_ASSETS.surfaceConfig3.path),
       };
       return buildGameScene(configs, (canvas) => {
-        for (const part of gameSceneParts.build) part(canvas);
+        for (const part of parts.build) part(canvas);
       });
     },
   });
