@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openMap, rec, startMap, stopMap, type MapWorld } from "../../../tests/map-kit";
-import { BuildDataManager } from "../Common/module/BuildDataManager";
+import { GuideManager } from "../Common/module/GuideManager";
 import { GameMain } from "../GameMain";
 import { DataRecorder } from "../record/DataRecorder";
 import { GuestsRecorder } from "../record/GuestsRecorder";
@@ -176,4 +176,85 @@ describe("tour end", () => {
   });
 });
 
-void BuildDataManager;
+describe("tutorial targets", () => {
+  function guide(para: number[]): GuideManager {
+    const gm = GuideManager.getInstance();
+    gm.initGData([{ Guide_id: 1, Guide_desc: "", Guide_mandatory: 0 }]);
+    gm.initSData([
+      { ID: 1, Guide_id: 1, Guide_step: 1, Guide_type: 2, Guide_para: para },
+      { ID: 2, Guide_id: 1, Guide_step: 2, Guide_type: 1, Guide_para: [1] },
+    ]);
+    gm.startGuide(1);
+    return gm;
+  }
+  const layout = () => [rec(1, 202, 2, 2, 8), rec(2, 301, 5, 5, 8), rec(3, 101, 6, 1, 8)];
+
+  const cases: { name: string; para: number[]; answer: number | null; dy?: number; passes?: boolean }[] = [
+    { name: "1011 without a level is passed", para: [1011, 202], answer: null, passes: true },
+    { name: "1011 for a kind standing only at another level is passed", para: [1011, 202, 3], answer: null, passes: true },
+    { name: "1011 on an odd-width building: raised by 50", para: [1011, 202, 1], answer: 1, dy: 50 },
+    { name: "1011 on an even-width building: lowered by 100, raised by 50", para: [1011, 301, 1], answer: 2, dy: -50 },
+    { name: "1016 on an obstacle's cell", para: [1016, 6, 1], answer: 3, dy: 0 },
+    { name: "1016 on a free cell gets no answer", para: [1016, 4, 4], answer: null, passes: false },
+  ];
+  it.each(cases)("$name", ({ para, answer, dy, passes }) => {
+    const w = startMap(openMap(8), layout());
+    const m = w.map;
+    m.node.setScale(0.5);
+    const gm = guide(para);
+    const answers = w.events.filter((e) => e.name === "RET_TARGET");
+    if (answer === null) {
+      expect(answers).toHaveLength(0);
+      expect(gm.curStepVO?.step).toBe(passes ? 2 : 1);
+      return;
+    }
+    const node = m.nodeOf(answer)!;
+    const ab = m.mbOf(answer)!.aBuild!;
+    expect(answers).toHaveLength(1);
+    expect(answers[0].args[0]).toBe(node);
+    expect(answers[0].args[1]).toEqual(m.buildLayer!.toWorld({ x: node.x, y: node.y + dy! }));
+    expect(answers[0].args[2]).toEqual({ radius: 80 * 0.5 * ab.height });
+    expect(gm.curStepVO?.step).toBe(1);
+  });
+  afterEach(() => GuideManager.getInstance().clear());
+});
+
+describe("airport, residents and culling", () => {
+  it("follows the airport's construction and reports the end with 1004", () => {
+    const w = startMap(openMap(10), [rec(1, 1208, 4, 4, 10, { state: 1, time: 600 })]);
+    const m = w.map;
+    expect(m.airportStatus).toBe(1);
+    m.buildComplete(DataRecorder.getbuildByBid(1)!);
+    expect(m.airportStatus).toBe(2);
+    expect(w.platform.http.requests.map((r) => r.url).filter((u) => u.includes("/1004"))).toEqual([
+      expect.stringContaining("bid=1"),
+    ]);
+    const broken = startMap(openMap(10), [rec(1, 1209, 4, 4, 10)]);
+    expect(broken.map.airportStatus).toBe(0);
+  });
+
+  it("makes a resident the live resident of an empty house, and leaves a house that has it alone", () => {
+    const w = startMap(openMap(10), [
+      rec(1, 200, 1, 1, 10),
+      rec(2, 200, 3, 3, 10, { liveresidents: [{ pid: 7, id: 2, name: "小梅" }] }),
+    ]);
+    const m = w.map;
+    expect(m.mbOf(1)!.iconResident.active).toBe(true);
+    m.updateBuildResi({ pid: 9, id: 1, name: "阿福", lbid: 1 });
+    expect(m.mbOf(1)!.build!.liveresidents).toEqual([{ pid: 9, id: 1, name: "阿福" }]);
+    expect(DataRecorder.getbuildByBid(1)!.liveresidents).toEqual([{ pid: 9, id: 1, name: "阿福" }]);
+    expect(m.mbOf(1)!.iconResident.active).toBe(false);
+    const before = m.mbOf(2)!.build!.liveresidents;
+    m.updateBuildResi({ pid: "7", id: 2, name: "小梅", lbid: 2 });
+    expect(m.mbOf(2)!.build!.liveresidents).toBe(before);
+  });
+
+  it("culls building nodes outside the screen widened by 300, strictly", () => {
+    const w = startMap(openMap(10), [rec(1, 202, 1, 1, 10), rec(2, 202, 2, 2, 10)]);
+    const m = w.map;
+    m.nodeOf(1)!.setPosition(-300, 500);
+    m.nodeOf(2)!.setPosition(-299, 500);
+    m.buildingInView();
+    expect([m.nodeOf(1)!.active, m.nodeOf(2)!.active]).toEqual([false, true]);
+  });
+});
