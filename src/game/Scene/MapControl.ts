@@ -10,7 +10,8 @@ export interface CameraMap {
   node: Node;
   _mapSize: GridSize;
   _tileSize: GridSize;
-  rBuilding: Node | null;
+  /** the selected building (its component or its node) */
+  rBuilding: { node: Node } | Node | null;
   clickSpace?(worldPos: Vec2): void;
   buildInTile?(): void;
   isMoveBuild?(pos: TilePos): boolean;
@@ -252,7 +253,8 @@ export class MapControl extends Component {
     if (!this.isMoving && !moved) return;
     this.isMoving = true;
     const mm = this.mapM;
-    const sel = mm?.rBuilding ?? null;
+    const picked = mm?.rBuilding ?? null;
+    const sel = picked ? ("node" in picked ? picked.node : picked) : null;
     if (sel && !this.isMovingBuild && mm?.getTile && mm.isMoveBuild) {
       const cell = mm.getTile(m.toLocal(t.location));
       if (mm.isMoveBuild(cell)) this.isMovingBuild = true;
