@@ -75,6 +75,8 @@ export class PixiStage implements FrameSystem, ViewHost {
   readonly world = new Container();
   readonly stage = new Container();
   textResolution = 1;
+  /** the world rectangle the canvas shows (design px, y up) */
+  readonly visibleWorld = { x0: 0, y0: 0, x1: 1920, y1: 1080 };
   /** design pixels per CSS pixel and the placing of the design area in the canvas */
   readonly viewport = { cssWidth: 0, cssHeight: 0, designWidth: 1920, designHeight: 1080, scale: 1, offsetX: 0, offsetY: 0 };
 
@@ -155,6 +157,9 @@ export class PixiStage implements FrameSystem, ViewHost {
     this.world.position.set(v.offsetX, v.offsetY + designHeight * v.scale);
     this.world.scale.set(v.scale, v.scale);
     this.textResolution = Math.max(1, Math.min(3, Math.ceil(v.scale * this.renderer.resolution * 4) / 4));
+    const a = this.canvasToWorld(0, v.cssHeight);
+    const b = this.canvasToWorld(v.cssWidth, 0);
+    Object.assign(this.visibleWorld, { x0: a.x, y0: a.y, x1: b.x, y1: b.y });
   }
 
   /** A point in CSS pixels of the canvas -> world (design px, y up, origin bottom-left). */

@@ -46,25 +46,21 @@ export interface SkeletonLike extends Component {
   readonly skeletonPath?: string | null;
 }
 
-export interface HoleRect {
-  kind: "rect";
-  center: { x: number; y: number };
-  size: { width: number; height: number };
+/** The hole as drawn: a rounded rectangle in node space (a circle is a square with radius = half its side). */
+export interface HoleState {
+  kind: "none" | "rect" | "circle";
+  x: number;
+  y: number;
+  width: number;
+  height: number;
   cornerRadius: number;
-}
-export interface HoleCircle {
-  kind: "circle";
-  center: { x: number; y: number };
-  radius: number;
   softEdge: number;
 }
-export type HoleShape = HoleRect | HoleCircle;
 
 export interface HoleOverlayLike extends Component {
-  readonly hole?: HoleShape | null;
-  readonly shape?: HoleShape | null;
-  dimOpacity?: number;
-  dimColor?: string;
+  readonly hole: Readonly<HoleState>;
+  /** 0..255 */
+  dimOpacity: number;
 }
 
 const SPRITE_KINDS: SpriteKind[] = ["simple", "sliced", "tiled", "filled"];
@@ -92,7 +88,7 @@ export function isText(c: Component): c is TextLike {
   return Array.isArray((c as Partial<TextLike>).runs);
 }
 export function isHoleOverlay(c: Component): c is HoleOverlayLike {
-  return ("hole" in c || "shape" in c) && ("dimOpacity" in c || "insideHole" in c);
+  return "hole" in c && "dimOpacity" in c;
 }
 export function isSkeleton(c: Component): c is SkeletonLike {
   return ("animationName" in c || "currentAnimation" in c || "skeletonPath" in c) && typeof (c as { play?: unknown }).play === "function";
@@ -101,9 +97,6 @@ export function isSkeleton(c: Component): c is SkeletonLike {
 export function skeletonAnimation(s: SkeletonLike): string {
   return s.animationName ?? s.currentAnimation ?? s.current ?? "";
 }
-export function holeShape(h: HoleOverlayLike): HoleShape | null {
-  return h.hole ?? h.shape ?? null;
-}
 
 /** The node's first drawing component (one per node), or null. */
 export type Drawable =
@@ -111,56 +104,42 @@ export type Drawable =
   | { kind: "text"; c: TextLike }
   | { kind: "skeleton"; c: SkeletonLike }
   | { kind: "hole"; c: HoleOverlayLike }
-  | { kind: "tiles"; c: Component; layer: TileLayerView };
+  | { kind: "tiles"; c: Component };
 
-/** The drawable data of one tile layer, as the tiled-map component exposes it. */
-export interface TileLayerView {
-  /** bumps when any gid or the tileset set changes */
+export interface TileRegion {
+  image: { imagePath: string };
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  tileset: { tileOffset: { x: number; y: number } };
+}
+
+/** The tile-layer component as the renderer reads it. */
+export interface TileLayerLike extends Component {
   readonly version: number;
-  readonly columns: number;
-  readonly rows: number;
-  /** gid at data index (flip bits allowed; masked here) */
-  gidAt(index: number): number;
-  /** isometric or orthogonal */
-  readonly orientation: "isometric" | "orthogonal";
-  readonly tileWidth: number;
-  readonly tileHeight: number;
-  /** node-space position (y up, origin at the node's anchor) of the top corner of tile (0,0)'s bounding box */
-  readonly originX: number;
-  readonly originY: number;
-  readonly tilesets: readonly TilesetView[];
+  readonly data: Uint32Array;
+  readonly width: number;
+  readonly height: number;
+  readonly offset: { x: number; y: number };
+  readonly map: {
+    readonly cullTiles: boolean;
+    readonly orientation: "isometric" | "orthogonal" | null;
+    readonly mapSize: { width: number; height: number };
+    readonly tileSize: { width: number; height: number };
+    tileRegion(gid: number): TileRegion | null;
+  };
 }
 
-export interface TilesetView {
-  firstGid: number;
-  /** path of the tileset picture (asset path) or a URL, with its pixel layout */
-  image: string | null;
-  imageWidth: number;
-  imageHeight: number;
-  tileWidth: number;
-  tileHeight: number;
-  columns: number;
-  tileCount: number;
-  margin: number;
-  spacing: number;
-  /** per-tile pictures (collection tilesets): local id -> path and size */
-  tiles?: Map<number, { image: string; width: number; height: number }>;
-}
-
-type TileAdapter = (n: Node) => TileLayerView | null;
-let tileAdapter: TileAdapter | null = null;
-/** The tiled-map module registers how its layers are read (see tiles.ts). */
-export function setTileAdapter(fn: TileAdapter): void {
-  tileAdapter = fn;
+export function isTileLayer(c: Component): c is TileLayerLike {
+  const t = c as Partial<TileLayerLike>;
+  return typeof t.version === "number" && t.data instanceof Uint32Array && typeof t.map === "object" && t.map !== null && "cullTiles" in t.map;
 }
 
 export function findDrawable(n: Node): Drawable | null {
-  if (tileAdapter) {
-    const layer = tileAdapter(n);
-    if (layer) return { kind: "tiles", c: n.components[0], layer };
-  }
   for (const c of n.components) {
     if (!isLive(c)) continue;
+    if (isTileLayer(c)) return { kind: "tiles", c };
     if (isSprite(c)) return { kind: "sprite", c };
     if (isText(c)) return { kind: "text", c };
     if (isHoleOverlay(c)) return { kind: "hole", c };

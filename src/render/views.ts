@@ -4,7 +4,6 @@ import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import {
   colorNumber,
   fillKind,
-  holeShape,
   skeletonAnimation,
   spriteKind,
   type Drawable,
@@ -16,6 +15,7 @@ import {
 } from "./contracts";
 import { FONT_FAMILIES } from "./fonts";
 import type { TextureStore } from "./TextureStore";
+import { TileLayerView } from "./TileLayerView";
 
 /** What a content view may ask of the stage. */
 export interface ViewHost {
@@ -23,6 +23,8 @@ export interface ViewHost {
   /** the picture of an icon glyph or any path, or null when unknown */
   frameFor(path: string): SpriteFrame | null;
   readonly textResolution: number;
+  /** the world rectangle the canvas shows (design px, y up) */
+  readonly visibleWorld: { x0: number; y0: number; x1: number; y1: number };
 }
 
 /**
@@ -395,7 +397,11 @@ export class SkeletonPlaceholderView implements ContentView {
   }
 }
 
-/** The dimming layer with one hole, drawn into a canvas texture at half the node's resolution. */
+/**
+ * The dimming layer with one hole (a rounded rectangle; a circle is one with radius half its side), drawn into a
+ * canvas texture at half the node's resolution. The hole's border fades over its soft edge. Kind "none" draws
+ * nothing.
+ */
 export class HoleView implements ContentView {
   readonly display = new Sprite();
   private canvas = document.createElement("canvas");
@@ -404,17 +410,13 @@ export class HoleView implements ContentView {
   private static readonly RES = 0.5;
 
   update(n: Node, d: Drawable): void {
-    this.key = "";
-    this.poll(n, d);
-  }
-
-  poll(n: Node, d: Drawable): void {
     const o = d.c as HoleOverlayLike;
-    const hole = holeShape(o);
+    const hole = o.hole;
     const r = nodeRect(n);
-    const dim = o.dimOpacity ?? 160;
-    const alpha = dim > 1 ? dim / 255 : dim;
-    const key = JSON.stringify([r, hole, alpha, o.dimColor ?? ""]);
+    const alpha = Math.max(0, Math.min(255, o.dimOpacity)) / 255;
+    this.display.renderable = hole.kind !== "none" && r.w > 0 && r.h > 0;
+    if (!this.display.renderable) return;
+    const key = `${r.left},${r.top},${r.w},${r.h}|${hole.kind},${hole.x},${hole.y},${hole.width},${hole.height},${hole.cornerRadius},${hole.softEdge}|${alpha}`;
     if (key === this.key) return;
     this.key = key;
     const res = HoleView.RES;
@@ -429,45 +431,35 @@ export class HoleView implements ContentView {
     const ctx = c.getContext("2d")!;
     ctx.globalCompositeOperation = "source-over";
     ctx.clearRect(0, 0, cw, ch);
-    ctx.fillStyle = o.dimColor ?? "#000000";
-    ctx.globalAlpha = Math.max(0, Math.min(1, alpha));
+    ctx.fillStyle = `rgba(0,0,0,${alpha})`;
     ctx.fillRect(0, 0, cw, ch);
-    ctx.globalAlpha = 1;
-    if (hole) {
-      ctx.globalCompositeOperation = "destination-out";
-      // hole centre: node space (y up, origin at the anchor) -> canvas pixels (y down)
-      const hx = (hole.center.x - r.left) * res;
-      const hy = (-hole.center.y - r.top) * res;
-      if (hole.kind === "circle") {
-        const rad = Math.max(0, hole.radius) * res;
-        const soft = Math.max(0, hole.softEdge) * res;
-        const outer = rad + soft;
-        if (outer > 0) {
-          const grad = ctx.createRadialGradient(hx, hy, Math.max(0, rad - soft * 0.001), hx, hy, outer);
-          grad.addColorStop(0, "rgba(0,0,0,1)");
-          grad.addColorStop(1, "rgba(0,0,0,0)");
-          ctx.fillStyle = "#000";
-          ctx.beginPath();
-          ctx.arc(hx, hy, rad, 0, TAU);
-          ctx.fill();
-          if (soft > 0) {
-            ctx.fillStyle = grad;
-            ctx.beginPath();
-            ctx.arc(hx, hy, outer, 0, TAU);
-            ctx.fill();
-          }
-        }
-      } else {
-        const w = Math.max(0, hole.size.width) * res;
-        const h = Math.max(0, hole.size.height) * res;
-        const rad = Math.max(0, Math.min(hole.cornerRadius * res, w / 2, h / 2));
-        ctx.fillStyle = "#000";
-        ctx.beginPath();
-        ctx.roundRect(hx - w / 2, hy - h / 2, w, h, rad);
-        ctx.fill();
-      }
-      ctx.globalCompositeOperation = "source-over";
+    // hole centre: node space (y up, origin at the anchor) -> canvas pixels (y down)
+    const hx = (hole.x - r.left) * res;
+    const hy = (-hole.y - r.top) * res;
+    const w = Math.max(0, hole.width) * res;
+    const h = Math.max(0, hole.height) * res;
+    const rad = Math.max(0, Math.min(hole.cornerRadius * res, w / 2, h / 2));
+    const soft = Math.max(0, hole.softEdge) * res;
+    ctx.globalCompositeOperation = "destination-out";
+    ctx.fillStyle = "#000";
+    if (soft > 0) {
+      // the shape is drawn far off the canvas and only its blurred shadow lands on the hole
+      const far = cw + ch + 4 * soft + 100;
+      ctx.shadowColor = "#000";
+      ctx.shadowBlur = soft;
+      ctx.shadowOffsetX = far;
+      ctx.beginPath();
+      ctx.roundRect(hx - w / 2 - far, hy - h / 2, w, h, rad);
+      ctx.fill();
+      ctx.shadowColor = "transparent";
+      ctx.shadowBlur = 0;
+      ctx.shadowOffsetX = 0;
+    } else {
+      ctx.beginPath();
+      ctx.roundRect(hx - w / 2, hy - h / 2, w, h, rad);
+      ctx.fill();
     }
+    ctx.globalCompositeOperation = "source-over";
     if (!this.tex || resized) {
       this.tex?.destroy(true);
       this.tex = new Texture({ source: new CanvasSource({ resource: c }) });
@@ -491,6 +483,8 @@ function clamp01(v: number): number {
 
 export function makeView(d: Drawable): ContentView | null {
   switch (d.kind) {
+    case "tiles":
+      return new TileLayerView();
     case "sprite":
       return new SpriteView();
     case "text":

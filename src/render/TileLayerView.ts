@@ -1,0 +1,198 @@
+import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import type { Node } from "../engine/Node";
+import type { Drawable, TileLayerLike, TileRegion as Region } from "./contracts";
+import { nodeRect, type ContentView, type ViewHost } from "./views";
+
+const GID_MASK = 0x0fffffff;
+const FLIP_H = 0x80000000;
+const FLIP_V = 0x40000000;
+const CHUNK = 8;
+/** screen margin (design px) kept around the view when culling, for tiles taller than their cell */
+const CULL_MARGIN = 64;
+
+interface Chunk {
+  c: Container;
+  /** bounds in the layer's local space (y down) */
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * One tile layer: a sprite per non-empty cell, grouped in chunks of 8 x 8 cells. Only cells whose gid changed
+ * (or whose picture was not loaded yet) are redone. When the map allows culling, chunks outside the visible
+ * area are hidden every frame, from the node's world transform, so culling stays right under any scale and pan.
+ */
+export class TileLayerView implements ContentView {
+  readonly display = new Container();
+  private chunks: Chunk[] = [];
+  private cols = 0;
+  private rows = 0;
+  private sprites: (Sprite | null)[] = [];
+  /** gid drawn in each cell; -1: to redo (no picture yet) */
+  private drawn = new Int32Array(0);
+  private textures = new Map<number, Texture | null>();
+  /** sub-textures made here (placeholders are shared and stay) */
+  private owned: Texture[] = [];
+  private layoutKey = "";
+  private version = -1;
+
+  update(n: Node, d: Drawable, host: ViewHost): void {
+    const layer = d.c as TileLayerLike;
+    const map = layer.map;
+    const r = nodeRect(n);
+    const key = `${layer.width}x${layer.height}|${map.orientation}|${map.tileSize.width}x${map.tileSize.height}|${r.left},${r.top},${r.w},${r.h}|${layer.offset.x},${layer.offset.y}`;
+    if (key !== this.layoutKey) {
+      this.reset(layer);
+      this.layoutKey = key;
+    }
+    // a picture that was loading: its cells are redone
+    let pending = false;
+    for (const [gid, t] of this.textures) {
+      if (t !== null) continue;
+      this.textures.delete(gid);
+      pending = true;
+    }
+    if (layer.version === this.version && !pending) return;
+    this.version = layer.version;
+    const data = layer.data;
+    for (let i = 0; i < data.length; i++) {
+      const raw = data[i] | 0;
+      if (raw === this.drawn[i]) continue;
+      this.drawCell(i, data[i], layer, n, r, host);
+    }
+    this.poll(n, d, host);
+  }
+
+  private reset(layer: TileLayerLike): void {
+    for (const ch of this.chunks) ch.c.destroy({ children: true });
+    this.chunks = [];
+    this.cols = layer.width;
+    this.rows = layer.height;
+    this.sprites = new Array<Sprite | null>(this.cols * this.rows).fill(null);
+    this.drawn = new Int32Array(this.cols * this.rows);
+    this.version = -1;
+    const cx = Math.ceil(this.cols / CHUNK);
+    const cy = Math.ceil(this.rows / CHUNK);
+    // chunks in drawing order: isometric tiles draw row by row, so a chunk row at a time
+    for (let j = 0; j < cy; j++)
+      for (let i = 0; i < cx; i++) {
+        const c = new Container();
+        this.display.addChild(c);
+        this.chunks.push({ c, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity });
+      }
+  }
+
+  private texture(gid: number, layer: TileLayerLike, n: Node, host: ViewHost): { tex: Texture; region: Region } | null {
+    const region = layer.map.tileRegion(gid);
+    if (!region) return null;
+    let t = this.textures.get(gid);
+    if (t === undefined) {
+      const frame = host.frameFor(region.image.imagePath);
+      const base = frame ? host.textures.texture(frame, n, region.width, region.height) : null;
+      if (!base) t = null;
+      else if (frame && frame.url !== null && base !== host.textures.placeholder(frame, region.width, region.height)) {
+        const src = base.source;
+        const x = Math.max(0, Math.min(region.x, src.width - 1));
+        const y = Math.max(0, Math.min(region.y, src.height - 1));
+        t = new Texture({ source: src, frame: new Rectangle(x, y, Math.min(region.width, src.width - x), Math.min(region.height, src.height - y)) });
+        this.owned.push(t);
+      } else t = base;
+      this.textures.set(gid, t);
+    }
+    return t ? { tex: t, region } : null;
+  }
+
+  private drawCell(i: number, raw: number, layer: TileLayerLike, n: Node, r: { left: number; top: number; w: number; h: number }, host: ViewHost): void {
+    const gid = raw & GID_MASK;
+    let s = this.sprites[i];
+    const got = gid ? this.texture(gid, layer, n, host) : null;
+    if (!got) {
+      if (s) s.renderable = false;
+      // an empty cell is done; a tile whose picture is loading is redone later
+      this.drawn[i] = gid && layer.map.tileRegion(gid) && this.textures.get(gid) === null ? -1 : raw | 0;
+      return;
+    }
+    const col = i % this.cols;
+    const row = (i / this.cols) | 0;
+    const chunk = this.chunks[((row / CHUNK) | 0) * Math.ceil(this.cols / CHUNK) + ((col / CHUNK) | 0)];
+    if (!s) {
+      s = new Sprite();
+      this.sprites[i] = s;
+      chunk.c.addChild(s);
+      // keep the drawing order of the cells inside the chunk (row by row)
+      chunk.c.children.sort((a, b) => (a as Sprite & { _cell?: number })._cell! - (b as Sprite & { _cell?: number })._cell!);
+    }
+    (s as Sprite & { _cell?: number })._cell = i;
+    s.texture = got.tex;
+    s.renderable = true;
+    const map = layer.map;
+    const tw = map.tileSize.width;
+    const th = map.tileSize.height;
+    const H = map.mapSize.height;
+    const { width: w, height: h } = got.region;
+    const off = got.region.tileset.tileOffset;
+    // bottom-centre (isometric) or bottom-left (orthogonal) of the cell, y down in the node's space
+    let bx: number;
+    let by: number;
+    if (map.orientation === "isometric") {
+      bx = r.left + ((col - row) * tw) / 2 + (H * tw) / 2 - w / 2;
+      by = r.top + ((col + row) * th) / 2 + th;
+    } else {
+      bx = r.left + col * tw;
+      by = r.top + (row + 1) * th;
+    }
+    bx += layer.offset.x + off.x;
+    by += layer.offset.y + off.y;
+    const fh = (raw & FLIP_H) !== 0;
+    const fv = (raw & FLIP_V) !== 0;
+    s.anchor.set(0.5, 0.5);
+    s.position.set(bx + w / 2, by - h / 2);
+    s.scale.set(((fh ? -1 : 1) * w) / got.tex.frame.width, ((fv ? -1 : 1) * h) / got.tex.frame.height);
+    chunk.minX = Math.min(chunk.minX, bx);
+    chunk.minY = Math.min(chunk.minY, by - h);
+    chunk.maxX = Math.max(chunk.maxX, bx + w);
+    chunk.maxY = Math.max(chunk.maxY, by);
+    this.drawn[i] = raw | 0;
+  }
+
+  /** Culls chunks outside the visible area (every frame). */
+  poll(n: Node, d: Drawable, host: ViewHost): void {
+    const layer = d.c as TileLayerLike;
+    if (!layer.map.cullTiles) {
+      for (const ch of this.chunks) ch.c.visible = true;
+      return;
+    }
+    const m = n.worldMatrix();
+    const v = host.visibleWorld;
+    for (const ch of this.chunks) {
+      if (ch.minX > ch.maxX) {
+        ch.c.visible = false;
+        continue;
+      }
+      // local y down -> node space y up -> world
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let k = 0; k < 4; k++) {
+        const lx = k & 1 ? ch.maxX : ch.minX;
+        const ly = -(k & 2 ? ch.maxY : ch.minY);
+        const wx = m.a * lx + m.c * ly + m.tx;
+        const wy = m.b * lx + m.d * ly + m.ty;
+        if (wx < minX) minX = wx;
+        if (wx > maxX) maxX = wx;
+        if (wy < minY) minY = wy;
+        if (wy > maxY) maxY = wy;
+      }
+      ch.c.visible = maxX >= v.x0 - CULL_MARGIN && minX <= v.x1 + CULL_MARGIN && maxY >= v.y0 - CULL_MARGIN && minY <= v.y1 + CULL_MARGIN;
+    }
+  }
+
+  destroy(): void {
+    for (const t of this.owned) t.destroy(false);
+    this.owned = [];
+    this.display.destroy({ children: true });
+  }
+}
