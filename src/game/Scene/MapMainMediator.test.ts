@@ -258,3 +258,36 @@ describe("airport, residents and culling", () => {
     expect([m.nodeOf(1)!.active, m.nodeOf(2)!.active]).toEqual([false, true]);
   });
 });
+
+describe("services for residents, tourists and windows", () => {
+  it("picks buildings by kind, applies tax rows, floats taxes and marks buildings with arrows", () => {
+    const w = startMap(openMap(10), [rec(1, 202, 1, 1, 10), rec(2, 202, 3, 3, 10), rec(3, 301, 5, 5, 10)]);
+    const m = w.map;
+    expect(m.getBuildinfo([3, 99], 202)).toBeNull();
+    expect([1, 2]).toContain(Number(m.getBuildinfo([1, 2, 3], 202)!.bid));
+    expect(m.getBuildinfo([3], 301)!.bid).toBe(3);
+
+    m.showBuildSSinfo([
+      [1, 1, 300],
+      [2, 0, 300],
+      [77, 1, 0],
+    ]);
+    expect(m.mbOf(1)!.taxRevenueBool).toBe(true);
+    expect(m.mbOf(2)!.taxRevenueBool).toBe(false);
+    expect(m.receiveBuildSS(2)).toBe(false);
+    expect(m.receiveBuildSS(1)).toBe(true);
+    expect(w.events.filter((e) => e.name === "PLAY_ANIM_ITEM")).toHaveLength(1);
+    m.showBuildItem([[2]]);
+    expect(m.mbOf(2)!.taxRevenueBool).toBe(true);
+
+    m.showBuildJT(1);
+    m.showBuildJT(2);
+    expect(m.buffLayer!.childrenCount).toBe(2);
+    expect(m.buffLayer!.active).toBe(true);
+    m.offBuildJT();
+    expect(m.buffLayer!.childrenCount).toBe(0);
+    expect(m.buffLayer!.active).toBe(false);
+    expect(m.buildingPos(3)).toEqual(m.nodeOf(3)!.worldPosition());
+    expect(m.buildingPos(404)).toEqual({ x: 0, y: 0 });
+  });
+});

@@ -46,15 +46,6 @@ interface Plane {
   takeoff?(): void;
 }
 
-/** Optional parts of a building node that draw feedback. */
-interface BuildingFeedback {
-  showSS?(): void;
-  showProduction?(rows: unknown[]): void;
-  showProductionSpine?(): void;
-  showssDtime?(seconds: number): void;
-  offDTime?(): void;
-}
-
 const TUTORIAL_BUILDING = 1011;
 const TUTORIAL_OBSTACLE = 1016;
 
@@ -210,6 +201,7 @@ export class MapMainMediator extends Component {
       for (let x = 0; x < W; x++) {
         const t = tiles[x][y];
         t.building = false;
+        t.bid = "";
         const gid = ground ? ground.gidAt(x, y) : 0;
         if (gid === 0) {
           t.pass = false;
@@ -1231,8 +1223,9 @@ export class MapMainMediator extends Component {
     layer.active = layer.childrenCount > 0;
   }
 
-  /** Shows a node's range ellipse and remembers it; without a node hides the remembered one. */
-  showBuildRange(mb: MapBuilding | null = null): void {
+  /** Shows a building node's range ellipse and remembers it; without a node hides the remembered one. */
+  showBuildRange(target: MapBuilding | Node | null = null): void {
+    const mb = target instanceof Node ? target.getComponent(MapBuilding) : target;
     if (mb) {
       mb.showBuildRange(true);
       this._mapbuild = mb;
@@ -1254,17 +1247,17 @@ export class MapMainMediator extends Component {
 
   /** Floats item texts over a building, or without rows plays its work animation. */
   ProduceBuild(bid: number | string, rows: unknown[] = []): void {
-    const mb = this.mbOf(bid) as (MapBuilding & BuildingFeedback) | null;
+    const mb = this.mbOf(bid);
     if (!mb) return;
-    if (Array.isArray(rows) && rows.length > 0) mb.showProduction?.(rows);
-    else mb.showProductionSpine?.();
+    if (Array.isArray(rows) && rows.length > 0) mb.showProduction(rows.filter((r): r is number[] => Array.isArray(r)));
+    else mb.showProductionSpine();
   }
 
   /** Floats the tax text of a building whose tax is ready; whether it was. */
   receiveBuildSS(bid: number | string): boolean {
-    const mb = this.mbOf(bid) as (MapBuilding & BuildingFeedback) | null;
+    const mb = this.mbOf(bid);
     if (!mb?.taxRevenueBool) return false;
-    mb.showSS?.();
+    mb.showSS();
     return true;
   }
 
@@ -1286,9 +1279,9 @@ export class MapMainMediator extends Component {
   showBuildSSinfo(rows: unknown[]): void {
     for (const row of rows ?? []) {
       if (!Array.isArray(row)) continue;
-      const mb = this.mbOf(row[0]) as (MapBuilding & BuildingFeedback) | null;
+      const mb = this.mbOf(row[0]);
       if (!mb) continue;
-      mb.showssDtime?.(Number(row[1]) <= 0 ? Number(row[2]) || 0 : 0);
+      mb.showssDtime(Number(row[1]) <= 0 ? Number(row[2]) || 0 : 0);
     }
   }
 
@@ -1296,7 +1289,7 @@ export class MapMainMediator extends Component {
   showBuildItem(rows: unknown[]): void {
     for (const row of rows ?? []) {
       const bid = Array.isArray(row) ? row[0] : row;
-      (this.mbOf(bid as number) as (MapBuilding & BuildingFeedback) | null)?.offDTime?.();
+      this.mbOf(bid)?.offDTime();
     }
   }
 
