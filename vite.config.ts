@@ -16,6 +16,8 @@ export default defineConfig({
       input: {
         main: resolve(root, "index.html"),
         "engine-demo": resolve(root, "tests/e2e/pages/engine-demo.html"),
+        "screen-frame": resolve(root, "tests/e2e/pages/screen-frame.html"),
+        "render-gallery": resolve(root, "tests/e2e/pages/render-gallery.html"),
       },
     },
   },

@@ -157,18 +157,21 @@ export class SpriteView implements ContentView {
     let sub: Rectangle;
     if (fk === "horizontal") {
       sub = new Rectangle(fr.x + fr.width * a, fr.y, Math.max(0.001, fr.width * (b - a)), fr.height);
-      sprite.position.set(left + w * a, top);
-      sprite.setSize(w * (b - a), h);
     } else {
       // fractions count from the bottom (y up)
       sub = new Rectangle(fr.x, fr.y + fr.height * (1 - b), fr.width, Math.max(0.001, fr.height * (b - a)));
+    }
+    this.releaseSub();
+    this.subTex = new Texture({ source: tex.source, frame: sub });
+    sprite.texture = this.subTex;
+    if (fk === "horizontal") {
+      sprite.position.set(left + w * a, top);
+      sprite.setSize(w * (b - a), h);
+    } else {
       sprite.position.set(left, top + h * (1 - b));
       sprite.setSize(w, h * (b - a));
     }
     sprite.renderable = b > a;
-    this.releaseSub();
-    this.subTex = new Texture({ source: tex.source, frame: sub });
-    sprite.texture = this.subTex;
   }
 
   private releaseSub(): void {

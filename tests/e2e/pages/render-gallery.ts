@@ -1,0 +1,149 @@
+// Test page: the renderer's other drawings — the sample city's tile layers (culled or not, under any pan and
+// scale), filled, sliced, grey, mirrored, rotated and faded sprites, skeleton placeholders and the hole overlay.
+import { Node } from "../../../src/engine/Node";
+import { Skeleton } from "../../../src/engine/anim/Skeleton";
+import { TiledMap } from "../../../src/engine/tiled/TiledMap";
+import { TiledMapAsset } from "../../../src/engine/tiled/TiledMapAsset";
+import { HoleOverlay } from "../../../src/engine/ui/HoleOverlay";
+import { Label } from "../../../src/engine/ui/Label";
+import { Sprite } from "../../../src/engine/ui/Sprite";
+import { AssetManifest, type ManifestItem } from "../../../src/render/AssetManifest";
+import { startBrowserApp } from "../../../src/render/BrowserApp";
+
+interface GalleryState {
+  ready: boolean;
+  error?: string;
+  /** moves and scales the map and sets its culling; resolves once that frame is drawn */
+  setMap?: (x: number, y: number, scale: number, cull: boolean) => Promise<void>;
+  /** CSS-pixel box of the map area (the lower part of the screen) */
+  mapBox?: { x: number; y: number; width: number; height: number };
+  /** toggles the hole overlay */
+  setHole?: (on: boolean) => Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __gallery: GalleryState;
+  }
+}
+window.__gallery = { ready: false };
+
+async function text(url: string): Promise<string | null> {
+  const r = await fetch(url);
+  return r.ok ? r.text() : null;
+}
+
+function node(name: string, parent: Node, x: number, y: number, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+
+async function main(): Promise<void> {
+  // one asset folder for the page: the sample folder, with the UI pictures under assets/ and the map beside them
+  const ui = await AssetManifest.load("/sample/assets/", text);
+  const entries: Record<string, ManifestItem> = {};
+  for (const [k, e] of Object.entries(ui.entries)) entries[k] = { ...e, file: e.file ? "assets/" + e.file : undefined };
+  const mapJson = JSON.parse((await text("/sample/map/city.json"))!);
+  const mapAsset = new TiledMapAsset("map/city", mapJson, "map/city.json");
+  for (const ts of mapAsset.tilesets)
+    if (ts.image) entries[ts.image.imagePath] = { kind: "image", file: ts.image.imageFile, width: ts.image.width, height: ts.image.height };
+  const manifest = new AssetManifest(entries, "/sample/");
+
+  const canvas = document.getElementById("game") as HTMLCanvasElement;
+  const app = await startBrowserApp({ canvas, manifest });
+  const { engine, stage } = app;
+  const root = new Node("Canvas");
+  root.setContentSize(1920, 1080);
+  root.setPosition(960, 540);
+  engine.setScene(root);
+
+  // the map fills the lower 700 px of the screen, clipped to it
+  const mapArea = node("mapArea", root, 0, -190, 1920, 700);
+  mapArea.tags.clipChildren = true;
+  const mapNode = node("map", mapArea, 0, 0);
+  const tm = mapNode.addComponent(TiledMap);
+  tm.asset = mapAsset;
+  mapNode.setScale(0.08);
+
+  const pic = (path: string) => manifest.frame(path);
+  const row = node("row", root, 0, 430);
+  const cell = (i: number, name: string) => node(name, row, -840 + i * 170, 0, 140, 100);
+  const spriteIn = (n: Node, path: string) => {
+    const s = n.addComponent(Sprite);
+    s.sizeMode = "custom";
+    s.spriteFrame = pic(path);
+    return s;
+  };
+  const h = spriteIn(cell(0, "fillH"), "UiImage/common/btn_ok");
+  h.type = "filled";
+  h.fillType = "horizontal";
+  h.fillRange = 0.6;
+  const v = spriteIn(cell(1, "fillV"), "UiImage/common/btn_ok");
+  v.type = "filled";
+  v.fillType = "vertical";
+  v.fillRange = 0.4;
+  const rad = spriteIn(cell(2, "fillR"), "UiImage/common/btn_ok");
+  rad.type = "filled";
+  rad.fillType = "radial";
+  rad.fillStart = 0.25;
+  rad.fillRange = 0.7;
+  spriteIn(cell(3, "gray"), "UiImage/common/btn_ok").grayscale = true;
+  const sl = spriteIn(cell(4, "sliced"), "UiImage/common/btn_ok");
+  sl.type = "sliced";
+  sl.node.setContentSize(160, 60);
+  const mir = cell(5, "mirrored");
+  spriteIn(mir, "UiImage/icons/arrow");
+  mir.scaleX = -1;
+  mir.angle = 30;
+  const faded = cell(6, "faded");
+  spriteIn(faded, "UiImage/common/btn_ok");
+  faded.opacity = 110;
+  const l = node("grayLabel", faded, 0, 0).addComponent(Label);
+  l.string = "半透明";
+  l.fontSize = 32;
+  for (const [i, sx] of [
+    [7, 1],
+    [8, -1],
+  ] as const) {
+    const sk = cell(i, `skeleton${i}`);
+    sk.setContentSize(90, 140);
+    sk.scaleX = sx;
+    const s = sk.addComponent(Skeleton);
+    s.animation = i === 7 ? "walk" : "idle";
+  }
+
+  const hole = node("hole", root, 0, 0, 1920, 1080);
+  const ho = hole.addComponent(HoleOverlay);
+  hole.active = false;
+  ho.setHole({ kind: "circle", center: { x: 600, y: 300 }, radius: 120, softEdge: 30 });
+
+  const g = window.__gallery;
+  g.setMap = async (x, y, scale, cull) => {
+    mapNode.setPosition(x, y);
+    mapNode.setScale(scale);
+    tm.cullTiles = cull;
+    // culling changes nothing the engine marks: ask the layers to be looked at again
+    for (const lay of tm.layers) lay.node.markDirty(4);
+    await frame();
+  };
+  g.setHole = async (on) => {
+    hole.active = on;
+    await frame();
+  };
+  const r = mapArea.worldRect();
+  const vp = stage.viewport;
+  g.mapBox = { x: vp.offsetX + r.x * vp.scale, y: vp.offsetY + (vp.designHeight - r.y - r.height) * vp.scale, width: r.width * vp.scale, height: r.height * vp.scale };
+  // wait for the pictures (tilesets, button)
+  for (let i = 0; i < 200 && stage.textures.pending > 0; i++) await frame();
+  await frame();
+  g.ready = true;
+}
+
+main().catch((e: unknown) => {
+  window.__gallery.error = e instanceof Error ? e.stack || e.message : String(e);
+});

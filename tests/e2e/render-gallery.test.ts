@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import { decodePng, launchBrowser, requireBuild, saveScreenshot, startLocalServer, type BrowserSession, type Pixels } from "./helpers";
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Pixels of a box that differ between two screenshots (channel difference above 24). */
+function diffCount(a: Pixels, b: Pixels, box: Box): number {
+  let n = 0;
+  for (let y = Math.ceil(box.y); y < Math.floor(box.y + box.height); y++)
+    for (let x = Math.ceil(box.x); x < Math.floor(box.x + box.width); x++) {
+      const o = (y * a.width + x) * 4;
+      if (Math.abs(a.data[o] - b.data[o]) + Math.abs(a.data[o + 1] - b.data[o + 1]) + Math.abs(a.data[o + 2] - b.data[o + 2]) > 24) n++;
+    }
+  return n;
+}
+
+function brightness(img: Pixels, x: number, y: number): number {
+  const o = (Math.round(y) * img.width + Math.round(x)) * 4;
+  return img.data[o] + img.data[o + 1] + img.data[o + 2];
+}
+
+describe("tile layers, fills and the hole overlay in Chromium", () => {
+  let server: LocalServer;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    requireBuild("tests/e2e/pages/render-gallery.html");
+    server = await startLocalServer();
+    browser = await launchBrowser({ width: 1280, height: 720 });
+    const { page, logs } = browser;
+    await page.goto(`${server.url}/tests/e2e/pages/render-gallery.html`);
+    await page.waitForFunction(() => window.__gallery?.ready || window.__gallery?.error, null, { timeout: 20000 });
+    expect(await page.evaluate(() => window.__gallery.error), logs.join("\n")).toBeUndefined();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("culls tiles without changing a pixel, under pan and scale", async () => {
+    const { page } = browser;
+    const box = (await page.evaluate(() => window.__gallery.mapBox))!;
+    const views: [number, number, number][] = [
+      [0, 0, 0.08],
+      [2600, -900, 0.3],
+      [-4000, 1500, 0.9],
+      [9000, 2500, 2.2],
+    ];
+    let first: Pixels | null = null;
+    for (const [i, [x, y, s]] of views.entries()) {
+      await page.evaluate(([x, y, s]) => window.__gallery.setMap!(x, y, s, false), [x, y, s]);
+      const all = decodePng(await saveScreenshot(page, `tiles-${i}-all`));
+      await page.evaluate(([x, y, s]) => window.__gallery.setMap!(x, y, s, true), [x, y, s]);
+      const culled = decodePng(await saveScreenshot(page, `tiles-${i}-culled`));
+      expect(diffCount(all, culled, box), `view ${i}`).toBe(0);
+      first ??= all;
+    }
+    // the whole map in view: the island's land differs from the sea around it, and the sea from the background
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    expect(Math.abs(brightness(first!, cx, cy) - brightness(first!, box.x + 40, cy))).toBeGreaterThan(30);
+    expect(Math.abs(brightness(first!, box.x + 40, cy) - brightness(first!, box.x + 5, box.y + 5))).toBeGreaterThan(30);
+  });
+
+  it("dims the screen except inside the hole", async () => {
+    const { page } = browser;
+    const before = decodePng(await saveScreenshot(page, "hole-off"));
+    await page.evaluate(() => window.__gallery.setHole!(true));
+    const after = decodePng(await saveScreenshot(page, "hole-on"));
+    // the hole's centre is at (600, 300) from the screen centre: design (1560, 840) -> CSS (1040, 160)
+    const k = 720 / 1080;
+    const hx = 1560 * k;
+    const hy = (1080 - 840) * k;
+    expect(Math.abs(brightness(after, hx, hy) - brightness(before, hx, hy))).toBeLessThan(12);
+    // far from the hole the picture is dimmed
+    const fx = 60;
+    const fy = 480;
+    expect(brightness(after, fx, fy)).toBeLessThan(brightness(before, fx, fy) * 0.6);
+    await page.evaluate(() => window.__gallery.setHole!(false));
+  });
+});
