@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openMap, rec, startMap, stopMap, type MapWorld } from "../../../tests/map-kit";
 import { GuideManager } from "../Common/module/GuideManager";
 import { GameMain } from "../GameMain";
+import { PopWindow } from "../POPwindow/PopWindow";
 import { DataRecorder } from "../record/DataRecorder";
 import { GuestsRecorder } from "../record/GuestsRecorder";
 
@@ -160,6 +161,8 @@ describe("reachability over water and a bridge", () => {
 describe("tour end", () => {
   it("closes the gate and opens the result on success; a failed request reopens the gate with a toast", () => {
     const w = startMap(openMap(5), []);
+    const shown: unknown[][] = [];
+    PopWindow.instance = { show_Popup: (...a: unknown[]) => shown.push(a) } as unknown as PopWindow;
     GuestsRecorder.business.total = 120;
     GameMain.cityGate = 1;
     w.map.finishGuests();
@@ -167,12 +170,20 @@ describe("tour end", () => {
     expect(JSON.parse(String(req.body)).total).toBe(120);
     w.platform.http.respond("2008", { ret: 0, data: {} });
     expect(GameMain.cityGate).toBe(0);
+    expect(shown).toEqual([["WelcomeUndone", { ret: 0, data: {} }]]);
+
+    GameMain.cityGate = 1;
+    w.map.finishGuests();
+    w.platform.http.respond("2008", { ret: 5, msg: "no" });
+    expect(GameMain.cityGate).toBe(1);
+    expect(shown).toHaveLength(1);
 
     GameMain.cityGate = 1;
     w.map.finishGuests();
     w.platform.http.answer(w.platform.http.pending()[0], { kind: "error" });
     expect(GameMain.cityGate).toBe(0);
     expect(w.toasts.at(-1)).toBe("关闭城门请求失败，请稍后再试！");
+    PopWindow.instance = null;
   });
 });
 

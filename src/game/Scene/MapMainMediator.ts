@@ -11,6 +11,7 @@ import { PoolManager } from "../Common/module/PoolManager";
 import { SurfaceDataManager } from "../Common/module/SurfaceDataManager";
 import { idEq, keyEq } from "../Common/module/TableStore";
 import { GameMain } from "../GameMain";
+import { PopWindow } from "../POPwindow/PopWindow";
 import { BuildingDataRecorder, BuildingVO } from "../record/BuildingDataRecorder";
 import { Consts } from "../record/Consts";
 import { Build, DataRecorder, type Residet } from "../record/DataRecorder";
@@ -535,7 +536,7 @@ export class MapMainMediator extends Component {
           GameLog.debug("关闭城门", text);
           GameMain.cityGate = 0;
           this.plane()?.takeoff?.();
-          Peers.call("PopWindow", "show_Popup", "WelcomeUndone", reply);
+          PopWindow.instance?.show_Popup("WelcomeUndone", reply);
         },
         fail: (reason) => {
           GameLog.info("关闭城门请求失败..", reason);
@@ -1053,7 +1054,7 @@ export class MapMainMediator extends Component {
       ab.ID,
       null,
     );
-    Peers.call("PopWindow", "Hide_Popup", "BuildingSth");
+    PopWindow.instance?.Hide_Popup("BuildingSth");
   }
 
   /** A free walkable cell near `pos` (axis rings), else a random free cell that reaches the entrance, else null. */
