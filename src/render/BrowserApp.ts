@@ -8,6 +8,7 @@ import { AssetManifest } from "./AssetManifest";
 import { BrowserAssetSource } from "./BrowserAssetSource";
 import { createBrowserPlatform, type BrowserPlatform } from "./browserPlatform";
 import { DomInputBridge } from "./DomInputBridge";
+import { EditBoxOverlay } from "./EditBoxOverlay";
 import { PixiStage } from "./PixiStage";
 
 export interface BrowserAppOptions {
@@ -43,6 +44,8 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
   const frameFor = (path: string): SpriteFrame | null => assets.cached(path, "image") ?? manifest.frame(path);
   const stage = await PixiStage.create({ canvas: opts.canvas, frameFor });
   stage.attach(engine);
+  const editor = new EditBoxOverlay(engine);
+  stage.addHook(editor);
   const input = new DomInputBridge(opts.canvas, (x, y) => stage.canvasToWorld(x, y), () => inputRouter());
 
   const resize = () => {
@@ -94,6 +97,7 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
       cancelAnimationFrame(raf);
       window.removeEventListener("resize", resize);
       input.dispose();
+      editor.dispose();
       stage.detach();
     },
   };

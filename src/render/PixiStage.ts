@@ -60,9 +60,11 @@ export interface StageOptions {
   resolution?: number;
 }
 
-/** Something drawn per frame besides the node mirror (tile culling, DOM overlays). */
+/** Work beside the node mirror (DOM overlays): told of content changes, run before each draw. */
 export interface StageHook {
   beforeRender(stage: PixiStage): void;
+  /** a node whose content changed (components, sizes, texts) */
+  nodeContent?(n: Node): void;
 }
 
 /**
@@ -166,6 +168,12 @@ export class PixiStage implements FrameSystem, ViewHost {
   canvasToWorld(px: number, py: number): { x: number; y: number } {
     const v = this.viewport;
     return { x: (px - v.offsetX) / v.scale, y: v.designHeight - (py - v.offsetY) / v.scale };
+  }
+
+  /** A world rectangle (design px, y up) in CSS pixels of the canvas (origin top-left). */
+  worldRectToCanvas(r: { x: number; y: number; width: number; height: number }): { x: number; y: number; width: number; height: number } {
+    const v = this.viewport;
+    return { x: v.offsetX + r.x * v.scale, y: v.offsetY + (v.designHeight - r.y - r.height) * v.scale, width: r.width * v.scale, height: r.height * v.scale };
   }
 
   /** Frame system entry: mirror the changes, then draw. */
@@ -306,6 +314,7 @@ export class PixiStage implements FrameSystem, ViewHost {
 
   private applyContent(e: Entry): void {
     const n = e.node;
+    for (const h of this.hooks) h.nodeContent?.(n);
     const d = findDrawable(n);
     const kind = d ? d.kind : null;
     const before = e.view ? e.view.display : null;

@@ -16,6 +16,7 @@ interface Demo {
   titleChars: Box[];
   pictures?: { path: string; url: string | null }[];
   renderer?: string;
+  edit: { text: string; ended: number };
   error?: string;
 }
 
@@ -65,6 +66,17 @@ describe("an engine scene in Chromium", () => {
     // let two frames draw the button's new caption
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await page.evaluate(() => window.__demo.clicks)).toBe(1);
+
+    // the edit box: a real click focuses it, typed text reaches the engine, Enter ends the editing
+    const f = demo.boxes.eName;
+    await page.mouse.click(f.x + f.width / 2, f.y + f.height / 2);
+    await page.waitForSelector("input", { timeout: 5000 });
+    await page.keyboard.type("玩家ab");
+    await page.waitForFunction(() => window.__demo.edit.text === "玩家ab", null, { timeout: 5000 });
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => window.__demo.edit.ended === 1, null, { timeout: 5000 });
+    expect(await page.locator("input").count()).toBe(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
     const img = decodePng(await saveScreenshot(page, "engine-render"));
     expect(img.width).toBe(1280);

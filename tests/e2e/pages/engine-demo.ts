@@ -3,6 +3,7 @@ import { Node } from "../../../src/engine/Node";
 import { assetService } from "../../../src/engine/assets/AssetService";
 import type { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
 import { Button } from "../../../src/engine/ui/Button";
+import { EditBox } from "../../../src/engine/ui/EditBox";
 import { Label } from "../../../src/engine/ui/Label";
 import { Mask } from "../../../src/engine/ui/Mask";
 import { RichText } from "../../../src/engine/ui/RichText";
@@ -21,6 +22,8 @@ interface DemoState {
   /** CSS-pixel boxes of each character of the title */
   titleChars: { x: number; y: number; width: number; height: number }[];
   pictures?: { path: string; url: string | null }[];
+  /** the edit box's text as the engine has it, and whether editing ended */
+  edit: { text: string; ended: number };
   renderer?: string;
   error?: string;
 }
@@ -31,7 +34,7 @@ declare global {
   }
 }
 
-window.__demo = { ready: false, clicks: 0, boxes: {}, titleChars: [] };
+window.__demo = { ready: false, clicks: 0, boxes: {}, titleChars: [], edit: { text: "", ended: 0 } };
 
 function node(name: string, parent: Node, x: number, y: number, w = 0, h = 0): Node {
   const n = new Node(name);
@@ -92,6 +95,17 @@ async function main(): Promise<void> {
     bl.string = `已点击 ${window.__demo.clicks}`;
   });
 
+  // a one-line text field: a tap lays a DOM input over it
+  const field = node("eName", root, -560, -200, 420, 70);
+  const fs = field.addComponent(Sprite);
+  fs.sizeMode = "custom";
+  picture("UiImage/common/input_bg", fs);
+  const eb = field.addComponent(EditBox);
+  eb.placeholder = "这里输入账号名称";
+  eb.fontSize = 32;
+  field.on("text-changed", (t: string) => (window.__demo.edit.text = t));
+  field.on("editing-did-ended", () => window.__demo.edit.ended++);
+
   // a scroll list: the content is taller than its masked view
   const view = node("list", root, 560, -200, 420, 420);
   view.addComponent(Mask);
@@ -110,7 +124,7 @@ async function main(): Promise<void> {
   }
 
   // asset completions arrive between frames
-  for (let i = 0; i < 100 && pictures.size < 5; i++) await new Promise((r) => requestAnimationFrame(r));
+  for (let i = 0; i < 100 && pictures.size < 6; i++) await new Promise((r) => requestAnimationFrame(r));
   window.__demo.pictures = [...pictures.values()].map((f) => ({ path: f.path, url: f.url }));
   const toCss = (n: Node) => {
     const r = n.worldRect();
@@ -124,7 +138,7 @@ async function main(): Promise<void> {
   };
   const d = window.__demo;
   d.renderer = stage.renderer.name;
-  for (const [k, n] of Object.entries({ title, rich, btnOK: btn, list: view, panel })) d.boxes[k] = toCss(n);
+  for (const [k, n] of Object.entries({ title, rich, btnOK: btn, list: view, panel, eName: field })) d.boxes[k] = toCss(n);
   // title characters: the run's glyphs advance by their measured widths
   const run = tl.runs[0];
   const m = app.platform.text;
