@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Sprite } from "../../engine";
 import { openMap, readJson, rec, startMap, stopMap } from "../../../tests/map-kit";
 import { BuildDataManager } from "../Common/module/BuildDataManager";
 import { Point } from "../Common/map/Point";
@@ -121,6 +122,16 @@ describe("guests' road and surfaces on the sample city", () => {
     expect(markers[0].getChildByName("imgStart")!.active).toBe(true);
     expect(markers[markers.length - 1].getChildByName("imgEnd")!.active).toBe(true);
     expect(m.roadLayer!.active).toBe(true);
+    // arrows: 0 towards +x, 1 towards +y (and on the last cell), 2 towards -x, 3 towards -y
+    w.engine.step(1 / 60);
+    const dir = (i: number) => {
+      if (i === road.length - 1) return 1;
+      const [dx, dy] = [road[i + 1].x - road[i].x, road[i + 1].y - road[i].y];
+      return dx === 1 ? 0 : dx === -1 ? 2 : dy === 1 ? 1 : 3;
+    };
+    const arrows = markers.map((n) => n.getChildByName("k_road")!.getComponent(Sprite)!.spriteFrame?.path);
+    expect(arrows).toEqual(road.map((_, i) => "Data/roadArr/r" + dir(i)));
+    expect(new Set(arrows).size).toBeGreaterThan(1);
 
     m.saveRoad();
     // the restaurant 1031 stands beside the road; the one under construction far from it does not
