@@ -22,12 +22,15 @@ export const UNKNOWN_PICTURE_SIZE = 64;
 /** Reads the manifest and builds file URLs: asset base + file. */
 export class AssetManifest {
   private frames = new Map<string, SpriteFrame>();
+  /** URL prefix of the asset folder, ending in "/" (or empty) */
+  readonly base: string;
 
   constructor(
     readonly entries: Record<string, ManifestItem>,
-    /** URL prefix of the asset folder, ending in "/" (or empty) */
-    readonly base: string,
-  ) {}
+    base: string,
+  ) {
+    this.base = normaliseBase(base);
+  }
 
   static empty(base = ""): AssetManifest {
     return new AssetManifest({}, normaliseBase(base));
