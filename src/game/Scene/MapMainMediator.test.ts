@@ -267,6 +267,12 @@ describe("airport, residents and culling", () => {
     m.nodeOf(2)!.setPosition(-299, 500);
     m.buildingInView();
     expect([m.nodeOf(1)!.active, m.nodeOf(2)!.active]).toEqual([false, true]);
+    // the culled node goes back to the pool and comes out shown for the next building
+    const culled = m.nodeOf(1)!;
+    m.removeBuild(1);
+    m.addBuild(DataRecorder.updateBuild(rec(3, 202, 5, 5, 10)));
+    expect(m.nodeOf(3)).toBe(culled);
+    expect(culled.active).toBe(true);
   });
 });
 

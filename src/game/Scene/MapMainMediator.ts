@@ -267,6 +267,8 @@ export class MapMainMediator extends Component {
     this.removeBuild(build.bid);
     const node = pool.get();
     node.name = "building_" + build.bid;
+    // a pooled node may come back culled
+    node.active = true;
     const mb = node.getComponent(MapBuilding) ?? (node.getComponentByName("MapBuilding") as MapBuilding | null);
     if (!mb) {
       GameLog.error("[map] the building template has no MapBuilding");
