@@ -13,7 +13,7 @@ export const ROW_PITCH = 60;
 export function buildItemMsgRec(): Node {
   const n = makeNode("ItemMsgRec", null, 0, 0, 1000, ROW_PITCH);
   n.setAnchor(0.5, 1);
-  const d = box("imgD", n, 1000, ROW_PITCH, "#e8d9b8", 0, -ROW_PITCH / 2);
+  const d = box("imgD", n, 1000, ROW_PITCH, "UiImage/MsgRecord/imgStripe", 0, -ROW_PITCH / 2);
   d.opacity = 255;
   const t = label("txt", n, "", 28, -480, -ROW_PITCH / 2, "#45290a");
   t.node.setAnchor(0, 0.5);
@@ -72,7 +72,7 @@ export function buildMsgRecord(): Node {
   const root = makeNode("MsgRecord");
   const c = root.addComponent(MsgRecord);
   c.imgBG = screenBackground("imgBG", root);
-  const panel = box("panel", root, 1100, 800, "#f4e6c8");
+  const panel = box("panel", root, 1100, 800, "UiImage/Tip/imgTipBg");
   label("labTitle", panel, "广 播 站", 44, 0, 350, "#7a4a1c").bold = true;
   const view = makeNode("scrollView", panel, 0, -40, 1040, 640);
   const content = makeNode("con", view, 0, 320, 1040, 0);

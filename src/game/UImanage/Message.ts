@@ -90,15 +90,19 @@ export class Message extends Component {
 }
 registerComponent("Message", Message);
 
+/** Width of the ticker; it stands at the left of the bottom menu, right of the city gate. */
+export const MESSAGE_WIDTH = 500;
+
 export function buildMessage(): Node {
-  const root = makeNode("Message", null, 0, 0, 900, 60);
+  const W = MESSAGE_WIDTH;
+  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + 200 + W / 2, 0, W, 60);
   const c = root.addComponent(Message);
-  const bg = box("imgBG", root, 900, 56, "#1e1e1e");
+  const bg = box("imgBG", root, W, 56, "UiImage/Message/imgMsgBg");
   bg.opacity = 140;
-  c.imgLB = box("imgLB", root, 44, 44, "#f0c040", -420, 0);
-  const con = makeNode("con", root, -390, 0, 760, 56);
+  c.imgLB = box("imgLB", root, 44, 44, "UiImage/Message/imgLB", -W / 2 + 26, 0);
+  const con = makeNode("con", root, -W / 2 + 56, 0, W - 140, 56);
   c.con = con;
-  c.btnMsg = box("btnMsg", root, 70, 50, "#5a7ad0", 410, 0);
+  c.btnMsg = box("btnMsg", root, 70, 50, "UiImage/Message/btnMsg", W / 2 - 40, 0);
   label("Label", c.btnMsg, "记录", 24, 0, 0, "#ffffff");
   return root;
 }

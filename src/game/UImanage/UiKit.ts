@@ -1,8 +1,10 @@
 import { Node, type Vec2 } from "../../engine";
 import type { TouchEvent } from "../../engine/input/InputRouter";
+import { assetService } from "../../engine/assets/AssetService";
 import { Button, Label, RichText, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
+import { GameLog } from "../Settings";
 
 /** Small builders for the templates made in code: plain nodes, colour boxes, labels and buttons. */
 
@@ -14,12 +16,33 @@ export function makeNode(name: string, parent: Node | null = null, x = 0, y = 0,
   return n;
 }
 
-/** A node drawn as a plain colour box (a picture can be set on its sprite later). */
-export function box(name: string, parent: Node | null, w: number, h: number, color: string, x = 0, y = 0): Node {
+/** Loads a picture by resource path into a sprite, if the sprite still exists when it arrives. */
+export function loadPicture(sprite: Sprite, path: string): void {
+  assetService().load(path, "image", (err, frame) => {
+    if (err || !frame) GameLog.error("picture " + path + ":", err ? err.message : "none");
+    else if (sprite.isValid) sprite.spriteFrame = frame;
+  });
+}
+
+/**
+ * A node of the given size showing the picture at a resource path (none for ""), tinted with `tint`.
+ * The picture keeps the node's size.
+ */
+export function box(
+  name: string,
+  parent: Node | null,
+  w: number,
+  h: number,
+  picture: string,
+  x = 0,
+  y = 0,
+  tint = "#ffffff",
+): Node {
   const n = makeNode(name, parent, x, y, w, h);
   const s = n.addComponent(Sprite);
   s.sizeMode = "custom";
-  s.color = color;
+  s.color = tint;
+  if (picture) loadPicture(s, picture);
   return n;
 }
 
@@ -48,27 +71,29 @@ export function richText(name: string, parent: Node | null, text: string, fontSi
   return r;
 }
 
-/** A colour-box button with an optional caption label named "Label". */
+/** A picture button with an optional caption label named "Label". */
 export function button(
   name: string,
   parent: Node | null,
   w: number,
   h: number,
-  color: string,
+  picture: string,
   caption = "",
   x = 0,
   y = 0,
   fontSize = 30,
 ): Button {
-  const n = box(name, parent, w, h, color, x, y);
+  const n = box(name, parent, w, h, picture, x, y);
   const b = n.addComponent(Button);
   if (caption) label("Label", n, caption, fontSize, 0, 0, "#ffffff").bold = true;
   return b;
 }
 
-/** A full-screen background of the logical screen size. */
-export function screenBackground(name: string, parent: Node | null, color = "#000000", opacity = 150): Node {
-  const n = box(name, parent, Consts.GAMEWIDTH, Consts.GAMEHEIGHT, color);
+export const MASK_PICTURE = "UiImage/Tip/imgMask";
+
+/** A full-screen background of the logical screen size: the mask picture drawn black, half see-through. */
+export function screenBackground(name: string, parent: Node | null, opacity = 150): Node {
+  const n = box(name, parent, Consts.GAMEWIDTH, Consts.GAMEHEIGHT, MASK_PICTURE, 0, 0, "#000000");
   n.opacity = opacity;
   return n;
 }

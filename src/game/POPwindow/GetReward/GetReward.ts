@@ -65,8 +65,8 @@ export function buildGetReward(): Node {
   const root = makeNode("GetReward");
   const c = root.addComponent(GetReward);
   c.imgBG = screenBackground("imgBG", root);
-  c.imgBG1 = box("imgBG1", root, 1200, 360, "#f4e6c8");
+  c.imgBG1 = box("imgBG1", root, 1200, 360, "UiImage/GetReward/imgPanel");
   c.iconNode = makeNode("iconNode", c.imgBG1, 0, 0);
-  c.btnGO = button("btnGO", c.imgBG1, 240, 84, "#f0a030", "确 定", 0, -130);
+  c.btnGO = button("btnGO", c.imgBG1, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -130);
   return root;
 }

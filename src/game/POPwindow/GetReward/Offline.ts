@@ -84,14 +84,14 @@ export function buildOffline(): Node {
   const root = makeNode("Offline");
   const c = root.addComponent(Offline);
   c.imgBG = screenBackground("imgBG", root);
-  const panel = box("panel", root, 900, 620, "#f4e6c8");
-  box("spine", panel, 160, 160, "#e7c27d", -330, 230);
+  const panel = box("panel", root, 900, 620, "UiImage/Tip/imgTipBg");
+  box("spine", panel, 160, 160, "UiImage/Offline/imgRole", -330, 230);
   label("labTitle", panel, "村长，您终于回来啦！", 44, 40, 230, "#7a4a1c").bold = true;
   label("labLeft", panel, "在您离开的", 32, -120, 130, "#45290a");
   c.labTime = label("labTime", panel, "", 32, 120, 130, "#c0502a");
   label("labGain", panel, "市民们一共收获了以下资源", 32, 0, 70, "#45290a");
   c.con = makeNode("con", panel, 0, -60);
   label("labHint", panel, "点击空白处关闭........", 24, 0, -200, "#8a6a4a");
-  c.btnGet = button("btnGet", panel, 240, 84, "#f0a030", "确 定", 0, -260);
+  c.btnGet = button("btnGet", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -260);
   return root;
 }

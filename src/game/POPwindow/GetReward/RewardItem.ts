@@ -27,7 +27,7 @@ registerComponent("RewardItem", RewardItem);
 export function buildRewardItem(): Node {
   const root = makeNode("RewardItem");
   const c = root.addComponent(RewardItem);
-  c.imgBG = box("imgBG", root, REWARD_ITEM_WIDTH, 70, "#3b2a1a");
+  c.imgBG = box("imgBG", root, REWARD_ITEM_WIDTH, 70, "UiImage/GetReward/imgRewardBg");
   c.imgBG.opacity = 200;
   c.labDesc = label("labDesc", root, "", 40, 0, 0, "#ffe08a");
   c.labDesc.outline = { color: "#000000", width: 2 };

@@ -106,14 +106,14 @@ registerComponent("DismantleTip", DismantleTip);
 export function buildDismantleTip(): Node {
   const root = makeNode("DismantleTip");
   const bg = screenBackground("imgBG", root);
-  const panel = box("panel", root, 760, 520, "#f4e6c8");
+  const panel = box("panel", root, 760, 520, "UiImage/Tip/imgTipBg");
   label("labTitle", panel, "拆除", 40, 0, 210, "#7a4a1c").bold = true;
-  const icon = box("imgIcon", panel, 150, 150, "#c9b48a", -230, 60);
+  const icon = box("imgIcon", panel, 150, 150, "", -230, 60);
   const name = label("labName", panel, "", 32, -230, -50, "#45290a");
   const desc = label("labDesc", panel, "", 32, 90, 50, "#45290a");
   desc.horizontalAlign = "left";
-  const ok = button("btnConfirm", panel, 240, 84, "#f0a030", "确 定", 0, -180);
-  const cancel = button("btnCancel", panel, 64, 64, "#b8483a", "X", 350, 230, 34);
+  const ok = button("btnConfirm", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -180);
+  const cancel = button("btnCancel", panel, 64, 64, "UiImage/common/btn_close", "X", 350, 230, 34);
   const c = root.addComponent(DismantleTip);
   c.imgBG = bg;
   c.imgIcon = icon;

@@ -15,7 +15,7 @@ export const TOAST_FADE = 0.5;
 
 /** The floating text strip "MTip": a background with the label "labShow" (pool template "mTipPref"). */
 export function buildMTip(): Node {
-  const n = box("MTip", null, 480, 56, "#1e1e1e");
+  const n = box("MTip", null, 480, 56, "UiImage/Tip/imgToastBg");
   n.opacity = 255;
   const l = label("labShow", n, "", 30, 0, 0, "#ffffff");
   l.outline = { color: "#000000", width: 1 };

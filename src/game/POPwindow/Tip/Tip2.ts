@@ -77,13 +77,13 @@ registerComponent("Tip2", Tip2);
 export function buildTip2(): Node {
   const root = makeNode("Tip2");
   const bg = screenBackground("imgBG", root);
-  const panel = box("panel", root, 760, 420, "#f4e6c8");
+  const panel = box("panel", root, 760, 420, "UiImage/Tip/imgTipBg");
   label("labTitle", panel, "提 示", 40, 0, 160, "#7a4a1c").bold = true;
   const desc = label("labDesc", panel, "", 34, 0, 40, "#45290a");
   desc.overflow = "resize-height";
   desc.node.width = 640;
-  const ok = button("btnOK", panel, 240, 84, "#f0a030", "确 定", 0, -130);
-  const cancel = button("btnCancel", panel, 64, 64, "#b8483a", "X", 350, 180, 34);
+  const ok = button("btnOK", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -130);
+  const cancel = button("btnCancel", panel, 64, 64, "UiImage/common/btn_close", "X", 350, 180, 34);
   const c = root.addComponent(Tip2);
   c.imgBG = bg;
   c.labDesc = desc;

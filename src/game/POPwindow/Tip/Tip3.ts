@@ -68,9 +68,9 @@ registerComponent("Tip3", Tip3);
 
 export function buildTip3(): Node {
   const root = makeNode("Tip3");
-  const bg = screenBackground("imgBG", root, "#000000", 1);
+  const bg = screenBackground("imgBG", root, 1);
   const bubble = makeNode("bubble", root);
-  const pic = box("imgBubble", bubble, 301, 188, "#fff3d6");
+  const pic = box("imgBubble", bubble, 301, 188, "UiImage/Tip/imgBubble");
   pic.setAnchor(0, 0);
   const text = makeNode("textNode", bubble, TIP3_TEXT_OFFSET.x, TIP3_TEXT_OFFSET.y);
   const name = richText("labName", text, "", 30, 0, 50);

@@ -40,8 +40,8 @@ registerComponent("Tip4", Tip4);
 export function buildTip4(): Node {
   const root = makeNode("Tip4");
   const bg = screenBackground("imgBG", root);
-  const pic = box("imgTip", root, 900, 560, "#ffffff");
-  const close = button("btnClose", root, 64, 64, "#b8483a", "X", 470, 300, 34);
+  const pic = box("imgTip", root, 900, 560, "");
+  const close = button("btnClose", root, 64, 64, "UiImage/common/btn_close", "X", 470, 300, 34);
   const c = root.addComponent(Tip4);
   c.imgBG = bg;
   c.imgTip = pic;

@@ -55,8 +55,8 @@ export function buildLayout(): Node {
   const root = makeNode("Layout", null, 0, -Consts.GAMEHEIGHT / 2, Consts.GAMEWIDTH, 140);
   root.setAnchor(0.5, 0);
   const c = root.addComponent(Layout);
-  const bar = box("imgBG", root, 320, 120, "#2b1d12", 0, 60);
+  const bar = box("imgBG", root, 320, 120, "UiImage/Layout/imgBarBg", 0, 60);
   bar.opacity = 170;
-  c.btnOK = button("btnOK", root, 260, 96, "#3aa05a", "保存", 0, 60, 40);
+  c.btnOK = button("btnOK", root, 260, 96, "UiImage/common/btn_ok", "保存", 0, 60, 40);
   return root;
 }

@@ -314,8 +314,8 @@ export class Menu extends Component {
 }
 registerComponent("Menu", Menu);
 
-function menuButton(name: string, parent: Node, x: number, color: string, caption: string): Button {
-  return button(name, parent, 130, 130, color, caption, x, 75, 30);
+function menuButton(name: string, parent: Node, x: number, caption: string): Button {
+  return button(name, parent, 130, 130, "UiImage/Menu/" + name, caption, x, 75, 30);
 }
 
 export function buildMenu(): Node {
@@ -323,7 +323,7 @@ export function buildMenu(): Node {
   const root = makeNode("Menu", null, 0, 0, W, MENU_HEIGHT);
   root.setAnchor(0.5, 0);
   const c = root.addComponent(Menu);
-  const bg = box("imgBG", root, W, 110, "#2b1d12", 0, 55);
+  const bg = box("imgBG", root, W, 110, "UiImage/Menu/imgMenuBg", 0, 55);
   bg.opacity = 170;
   c.imgBG = bg;
 
@@ -332,12 +332,12 @@ export function buildMenu(): Node {
   const gw = group.addComponent(Widget);
   gw.bottom = 10;
   gw.horizontalCenter = 200;
-  c.btnKnapsack = menuButton("btnKnapsack", group, -360, "#c98a3a", "背包");
-  c.btnShop = menuButton("btnShop", group, -180, "#d0a040", "商店");
-  c.btnTask = menuButton("btnTask", group, 0, "#b86a3a", "任务");
-  c.btnMake = menuButton("btnMake", group, 180, "#7a9a3a", "制作");
-  c.btnScience = menuButton("btnScience", group, 360, "#3a8aa0", "科技");
-  const count = box("imgTaskNum", c.btnTask.node, 80, 34, "#3b2a1a", 0, -50);
+  c.btnKnapsack = menuButton("btnKnapsack", group, -360, "背包");
+  c.btnShop = menuButton("btnShop", group, -180, "商店");
+  c.btnTask = menuButton("btnTask", group, 0, "任务");
+  c.btnMake = menuButton("btnMake", group, 180, "制作");
+  c.btnScience = menuButton("btnScience", group, 360, "科技");
+  const count = box("imgTaskNum", c.btnTask.node, 80, 34, "UiImage/Menu/imgTaskNum", 0, -50);
   c.labTaskNum = label("labTaskNum", count, "0/0", 24, 0, 0, "#ffffff");
   const bag = makeNode("bagT", group, -360, 170);
   bag.addComponent(MBagTip);
@@ -349,6 +349,6 @@ export function buildMenu(): Node {
   const gtw = gate.addComponent(Widget);
   gtw.bottom = 10;
   gtw.left = 20;
-  c.btnCityGate = button("btnCityGate", gate, 150, 130, "#d04a4a", "城门", 0, 75, 32);
+  c.btnCityGate = button("btnCityGate", gate, 150, 130, "UiImage/Menu/btnCityGate", "城门", 0, 75, 32);
   return root;
 }

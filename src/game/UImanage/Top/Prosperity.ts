@@ -99,9 +99,9 @@ registerComponent("Prosperity", Prosperity);
 export function buildProsperity(): Node {
   const root = makeNode("Prosperity");
   const c = root.addComponent(Prosperity);
-  c.imgBG = screenBackground("imgBG", root, "#000000", 1);
+  c.imgBG = screenBackground("imgBG", root, 1);
   for (const [name, labName, glyph, title] of PROSPERITY_BUBBLES) {
-    const b = box(name, root, 420, 150, "#fff3d6");
+    const b = box(name, root, 420, 150, "UiImage/Top/imgBubble");
     label("labTitle", b, Utils.getIcon(glyph) + title, 30, 0, 44, "#7a4a1c").bold = true;
     const lab = label(labName, b, "", 26, 0, -20, "#45290a");
     b.active = false;

@@ -330,16 +330,16 @@ export class Top extends Component {
 registerComponent("Top", Top);
 
 /** A value box of the bar: an icon box and a value label. */
-function valueNode(name: string, parent: Node, x: number, iconColor: string, w = 220): { node: Node; lab: Label } {
-  const n = box(name, parent, w, 64, "#2b1d12", x, -52);
+function valueNode(name: string, parent: Node, x: number, icon: string, w = 220): { node: Node; lab: Label } {
+  const n = box(name, parent, w, 64, "UiImage/Top/imgValueBg", x, -52);
   n.opacity = 200;
-  box("icon", n, 52, 52, iconColor, -w / 2 + 30, 0);
+  box("icon", n, 52, 52, "UiImage/Top/" + icon, -w / 2 + 30, 0);
   const lab = label("lab", n, "0", 30, 20, 0, "#ffffff");
   return { node: n, lab };
 }
 
-function topButton(name: string, parent: Node, right: number, color: string, caption: string): Button {
-  const b = button(name, parent, 110, 110, color, caption, 0, 0, 28);
+function topButton(name: string, parent: Node, right: number, caption: string): Button {
+  const b = button(name, parent, 110, 110, "UiImage/Top/" + name, caption, 0, 0, 28);
   const w = b.node.addComponent(Widget);
   w.top = 20;
   w.right = right;
@@ -352,41 +352,41 @@ export function buildTop(): Node {
   root.setAnchor(0.5, 1);
   const c = root.addComponent(Top);
 
-  const info = box("nodeNameInfo", root, 300, 90, "#3b2a1a", -W / 2 + 180, -60);
-  box("imgHead", info, 72, 72, "#e7c27d", -110, 0);
+  const info = box("nodeNameInfo", root, 300, 90, "UiImage/Top/imgInfoBg", -W / 2 + 180, -60);
+  box("imgHead", info, 72, 72, "UiImage/Top/imgHead", -110, 0);
   c.labName = label("labName", info, "", 30, 30, 14, "#ffffff");
   label("labLv", info, "城市等级", 20, 10, -24, "#e7c27d");
   c.nodeNameInfo = info;
-  const myd = box("nodeMYD", root, 64, 64, "#c9742c", -W / 2 + 360, -60);
+  const myd = box("nodeMYD", root, 64, 64, "UiImage/Top/imgLevel", -W / 2 + 360, -60);
   c.labWLevel = label("labWLevel", myd, "0", 30, 0, 0, "#ffffff");
   c.nodeMYD = myd;
 
-  const gold = valueNode("nodeGold", root, -W / 2 + 560, "#f2c230");
+  const gold = valueNode("nodeGold", root, -W / 2 + 560, "icon_gold");
   c.nodeGold = gold.node;
   c.labGold = gold.lab;
   gold.lab.node.name = "labGold";
   c.labGoldJJ = richText("labGoldJJ", gold.node, "", 28, 20, -20);
   c.labGoldJJ.node.active = false;
-  const gems = valueNode("nodeGems", root, -W / 2 + 800, "#5ec8f0");
+  const gems = valueNode("nodeGems", root, -W / 2 + 800, "icon_gems");
   c.nodeGems = gems.node;
   c.labGems = gems.lab;
   gems.lab.node.name = "labGems";
   c.labGemsJJ = richText("labGemsJJ", gems.node, "", 28, 20, -20);
   c.labGemsJJ.node.active = false;
-  const people = valueNode("nodePeople", root, -W / 2 + 1040, "#9bd67a");
+  const people = valueNode("nodePeople", root, -W / 2 + 1040, "icon_people");
   c.nodePeople = people.node;
   c.labPeople = people.lab;
   people.lab.node.name = "labPeople";
-  const frd = valueNode("nodeFRD", root, -W / 2 + 1260, "#e86a6a", 180);
+  const frd = valueNode("nodeFRD", root, -W / 2 + 1260, "icon_frd", 180);
   c.nodeFRD = frd.node;
   c.labFRD = frd.lab;
   frd.lab.node.name = "labFRD";
-  const hjd = valueNode("nodeHJD", root, -W / 2 + 1460, "#6ad08a", 180);
+  const hjd = valueNode("nodeHJD", root, -W / 2 + 1460, "icon_hjd", 180);
   c.nodeHJD = hjd.node;
   c.labHJD = hjd.lab;
   hjd.lab.node.name = "labHJD";
-  const barBg = box("barHJD", hjd.node, 120, 10, "#203020", 20, -26);
-  const bar = box("bar", barBg, 120, 10, "#6ad08a");
+  const barBg = box("barHJD", hjd.node, 120, 10, "UiImage/Top/imgBarBg", 20, -26);
+  const bar = box("bar", barBg, 120, 10, "UiImage/Top/imgBar");
   bar.setAnchor(0, 0.5);
   bar.x = -60;
   const pb = barBg.addComponent(ProgressBar);
@@ -394,13 +394,13 @@ export function buildTop(): Node {
   pb.barSprite = bar.getComponent(Sprite);
   c.barHJD = pb;
 
-  c.btnBuild = topButton("btnBuild", root, 280, "#f0a030", "建造");
-  c.imgBuildRed = box("imgBuildRed", c.btnBuild.node, 24, 24, "#ff2a2a", 45, 45);
+  c.btnBuild = topButton("btnBuild", root, 280, "建造");
+  c.imgBuildRed = box("imgBuildRed", c.btnBuild.node, 24, 24, "UiImage/common/imgRedDot", 45, 45);
   c.imgBuildRed.active = false;
-  c.btnPeople = topButton("btnPeople", root, 150, "#5aa0e0", "居民");
-  const badge = box("imgPeopleNum", c.btnPeople.node, 40, 32, "#d23c3c", 40, -40);
+  c.btnPeople = topButton("btnPeople", root, 150, "居民");
+  const badge = box("imgPeopleNum", c.btnPeople.node, 40, 32, "UiImage/common/imgBadge", 40, -40);
   c.labPeopleNum = label("labPeopleNum", badge, "0", 22, 0, 0, "#ffffff");
   badge.active = false;
-  c.btnManage = topButton("btnManage", root, 20, "#8a6ad0", "统计");
+  c.btnManage = topButton("btnManage", root, 20, "统计");
   return root;
 }

@@ -1,0 +1,113 @@
+// Test page: the real game, started as the player's page starts it, with a read-only probe of the screen
+// frame (texts shown, which HUD parts are active, where controls are on the page) for the browser test.
+import type { Node } from "../../../src/engine/Node";
+import { Label } from "../../../src/engine/ui/Label";
+import { boot } from "../../../src/game/boot";
+import { Loading } from "../../../src/game/Loading";
+import { PopWindow } from "../../../src/game/POPwindow/PopWindow";
+import { Consts } from "../../../src/game/record/Consts";
+import { Menu } from "../../../src/game/UImanage/Menu/Menu";
+import { Message } from "../../../src/game/UImanage/Message";
+import { Top } from "../../../src/game/UImanage/Top/Top";
+import { UiManage } from "../../../src/game/UImanage/UiManage";
+import { RewardMain } from "../../../src/game/POPwindow/GetReward/RewardMain";
+import { AssetManifest } from "../../../src/render/AssetManifest";
+import { startBrowserApp } from "../../../src/render/BrowserApp";
+
+interface CssBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface FrameProbe {
+  ready: boolean;
+  error?: string;
+  /** where a node is on the page, in CSS pixels; null when it is absent or hidden */
+  box(which: string): CssBox | null;
+  read(): Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __frame: FrameProbe;
+  }
+}
+
+const canvas = document.getElementById("game") as HTMLCanvasElement;
+
+function cssBox(n: Node | null | undefined): CssBox | null {
+  if (!n || !n.activeInHierarchy) return null;
+  const s = canvas.clientHeight / Consts.GAMEHEIGHT;
+  const r = n.worldRect();
+  return { x: r.x * s, y: (Consts.GAMEHEIGHT - r.y - r.height) * s, width: r.width * s, height: r.height * s };
+}
+
+const text = (l: Label | null | undefined) => (l ? l.string : null);
+
+function nodes(): Record<string, Node | null | undefined> {
+  const top = Top.instance;
+  const menu = Menu.instance;
+  const offline = RewardMain.instance?.node.getChildByName("Offline");
+  const log = PopWindow.instance?.node.getChildByName("MsgRecord");
+  return {
+    start: Loading.instance?.btnStart,
+    labName: top?.labName?.node,
+    labWLevel: top?.labWLevel?.node,
+    labGold: top?.labGold?.node,
+    labGems: top?.labGems?.node,
+    top: top?.node,
+    menu: menu?.node,
+    btnTask: menu?.btnTask?.node,
+    btnMsg: Message.instance?.btnMsg,
+    offlineOK: offline?.getChildByName("panel")?.getChildByName("btnGet"),
+    logBg: log?.getChildByName("imgBG"),
+    toast: UiManage.instance?.node.parent?.getChildByName("Tip")?.children[0],
+  };
+}
+
+window.__frame = {
+  ready: false,
+  box: (which) => cssBox(nodes()[which]),
+  read: () => {
+    const top = Top.instance;
+    const ui = UiManage.instance;
+    const toasts = ui?.node.parent?.getChildByName("Tip")?.children ?? [];
+    const log = PopWindow.instance?.node.getChildByName("MsgRecord");
+    return {
+      inGame: !!ui,
+      name: text(top?.labName),
+      level: text(top?.labWLevel),
+      gold: text(top?.labGold),
+      gems: text(top?.labGems),
+      taskNum: text(Menu.instance?.labTaskNum),
+      topShown: !!top?.node.activeInHierarchy && top.node.y === Consts.GAMEHEIGHT / 2,
+      menuShown: !!Menu.instance?.node.activeInHierarchy && Menu.instance.node.y === -Consts.GAMEHEIGHT / 2,
+      offlineShown: !!RewardMain.instance?.node.getChildByName("Offline")?.activeInHierarchy,
+      logShown: !!log?.activeInHierarchy,
+      toasts: toasts.map((t) => text(t.getChildByName("labShow")?.getComponent(Label))),
+    };
+  },
+};
+
+async function fetchText(url: string): Promise<string | null> {
+  const res = await fetch(url, { cache: "no-cache" });
+  return res.ok ? res.text() : null;
+}
+
+async function main(): Promise<void> {
+  const raw = await fetchText("/settings.json");
+  const settings = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+  // the page sits below the site root: the asset folder is taken from the root, as the player's page has it
+  const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
+  const assetBase = /^(\/|https?:)/.test(base) ? base : "/" + base;
+  const manifest = await AssetManifest.load(assetBase, fetchText);
+  const app = await startBrowserApp({ canvas, manifest });
+  boot(app.engine, settings);
+  window.__frame.ready = true;
+}
+
+main().catch((e: unknown) => {
+  window.__frame.error = e instanceof Error ? e.message : String(e);
+});
