@@ -88,7 +88,7 @@ describe("screen frame in Chromium", () => {
     let shown = await until((s) => s.inGame && s.name !== null && s.gold !== "0" && s.gold !== null, "the game scene");
     if (shown.offlineShown) {
       await click("offlineOK");
-      shown = await until((s) => !s.offlineShown, "the welcome-back window to close");
+      await until((s) => !s.offlineShown, "the welcome-back window to close");
     }
     shown = await until((s) => s.topShown && s.menuShown, "the HUD to slide in");
     // the local server names a new player after the account
@@ -116,17 +116,17 @@ describe("screen frame in Chromium", () => {
     expect(gridDistance(goldBefore.cells, ink(pushed, await box("labGold")).cells)).toBeGreaterThan(0.02);
 
     server.push(2, [[1, 10]]);
-    shown = await until((s) => s.toasts.some((t) => !!t && t.endsWith("10")), "the toast");
+    await until((s) => s.toasts.some((t) => !!t && t.endsWith("10")), "the toast");
     await page.waitForTimeout(150);
     const toast = decodePng(await saveScreenshot(page, "screen-frame-toast"));
     expect(ink(toast, await box("toast")).ink).toBeGreaterThan(40);
 
     await click("btnMsg");
-    shown = await until((s) => s.logShown && !s.topShown && !s.menuShown, "the message log over a hidden HUD");
+    await until((s) => s.logShown && !s.topShown && !s.menuShown, "the message log over a hidden HUD");
     await page.waitForTimeout(600);
     await saveScreenshot(page, "screen-frame-window");
     await clickCorner("logBg");
-    shown = await until((s) => !s.logShown && s.topShown && s.menuShown, "the HUD back after closing the log");
+    await until((s) => !s.logShown && s.topShown && s.menuShown, "the HUD back after closing the log");
     await page.waitForTimeout(600);
     await saveScreenshot(page, "screen-frame-restored");
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
