@@ -118,7 +118,11 @@ describe("MapBuilding", () => {
     const house = node({ bid: 7, buildid: 200, buildwz: 0, level: 1, liveresidents: [] }).mb;
     const full = node({ bid: 8, buildid: 200, buildwz: 0, level: 1, liveresidents: [{ pid: 1, id: 1, name: "a" }] }).mb;
     const farm = node({ bid: 9, buildid: 202, buildwz: 0, level: 1 }).mb;
-    expect([house.iconResident.active, full.iconResident.active, farm.iconResident.active]).toEqual([true, false, false]);
+    expect([house.iconResident.active, full.iconResident.active, farm.iconResident.active]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     engine.step(1 / 60);
     engine.bus.emit(MapEvent.MAP_SCALE_CHANGE, 0.5);
     expect(house.iconResident.scaleX).toBe(2);
@@ -148,7 +152,14 @@ describe("MapBuilding", () => {
     mb.curBuildWZ = 300;
     mb.canBuild = false;
     mb.cancelMove();
-    expect([n.x, n.y, mb.curBuildWZ, mb.buildingVO.wz, mb.bg.active, mb.selected]).toEqual([100, 50, 75, 75, false, false]);
+    expect([n.x, n.y, mb.curBuildWZ, mb.buildingVO.wz, mb.bg.active, mb.selected]).toEqual([
+      100,
+      50,
+      75,
+      75,
+      false,
+      false,
+    ]);
   });
 
   it("floats signed production counts and the collected tax from 200 above the node", () => {
@@ -163,9 +174,18 @@ describe("MapBuilding", () => {
     mb.showSS();
     const lvl = BuildDataManager.getABuildLevel(202, 1)!;
     expect(seen).toEqual([
-      [{ item_id: 3, count: "-5" }, { x: 10, y: 220 }],
-      [{ item_id: 4, count: "+2" }, { x: 10, y: 220 }],
-      [{ item_id: lvl.tax[0], count: " +" + lvl.storageMax }, { x: 10, y: 220 }],
+      [
+        { item_id: 3, count: "-5" },
+        { x: 10, y: 220 },
+      ],
+      [
+        { item_id: 4, count: "+2" },
+        { x: 10, y: 220 },
+      ],
+      [
+        { item_id: lvl.tax[0], count: " +" + lvl.storageMax },
+        { x: 10, y: 220 },
+      ],
     ]);
   });
 

@@ -1,4 +1,14 @@
-import { Animation, Button, Component, Engine, Node, registerComponent, Skeleton, Sprite, assetService } from "../../engine";
+import {
+  Animation,
+  Button,
+  Component,
+  Engine,
+  Node,
+  registerComponent,
+  Skeleton,
+  Sprite,
+  assetService,
+} from "../../engine";
 import type { TouchEvent } from "../../engine/input/InputRouter";
 import { ABuild, ABuildLevel, BuildDataManager } from "../Common/module/BuildDataManager";
 import { ClientHooks } from "../Common/module/ClientHooks";
@@ -397,7 +407,11 @@ export class MapBuilding extends Component {
   showProduction(rows: readonly (readonly number[])[]): void {
     for (const row of rows) {
       const text = row.length > 2 && row[2] > 0 ? "+" + row[1] : "-" + row[1];
-      Engine.current.bus.emit(AnimEvent.PLAY_ANIM_ITEM, { item_id: row[0], count: text }, { x: this.node.x, y: this.node.y + 200 });
+      Engine.current.bus.emit(
+        AnimEvent.PLAY_ANIM_ITEM,
+        { item_id: row[0], count: text },
+        { x: this.node.x, y: this.node.y + 200 },
+      );
     }
   }
 

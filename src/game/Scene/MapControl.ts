@@ -1,5 +1,12 @@
 import { Component, Engine, registerComponent, type Node, type Vec2 } from "../../engine";
-import { MOUSE_LEAVE, MOUSE_WHEEL, TouchEventType, type Touch, type TouchEvent, type WheelEvent } from "../../engine/input/InputRouter";
+import {
+  MOUSE_LEAVE,
+  MOUSE_WHEEL,
+  TouchEventType,
+  type Touch,
+  type TouchEvent,
+  type WheelEvent,
+} from "../../engine/input/InputRouter";
 import { GuideEvent, GuideManager } from "../Common/module/GuideManager";
 import { Consts } from "../record/Consts";
 import { Utils, type GridSize, type TilePos } from "../Utils/Utils";
@@ -190,7 +197,8 @@ export class MapControl extends Component {
   showMapBuild(): void {
     const m = this.map;
     if (!m) return;
-    if (Math.abs(m.x - this.lastMapX) >= CULL_DISTANCE || Math.abs(m.y - this.lastMapY) >= CULL_DISTANCE) this.mapM?.buildingInView?.();
+    if (Math.abs(m.x - this.lastMapX) >= CULL_DISTANCE || Math.abs(m.y - this.lastMapY) >= CULL_DISTANCE)
+      this.mapM?.buildingInView?.();
   }
 
   // ---- input ----
@@ -249,7 +257,8 @@ export class MapControl extends Component {
     }
     if (touches.length !== 1) return;
     const t = touches[0];
-    const moved = Math.abs(t.location.x - t.start.x) > this.moveOffset || Math.abs(t.location.y - t.start.y) > this.moveOffset;
+    const moved =
+      Math.abs(t.location.x - t.start.x) > this.moveOffset || Math.abs(t.location.y - t.start.y) > this.moveOffset;
     if (!this.isMoving && !moved) return;
     this.isMoving = true;
     const mm = this.mapM;

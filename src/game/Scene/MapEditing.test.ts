@@ -35,7 +35,17 @@ function freeCellNear(f: MapFixture, c: { x: number; y: number }, avoid: { x: nu
 }
 
 function layoutReply(f: MapFixture, extra: Record<string, unknown> = {}) {
-  const mdata = DataRecorder.getbuildDatas().map((b) => ({ bid: b.bid, buildid: b.buildid, wz: b.buildwz, level: b.level, state: b.state, road: 0, buffs: [], fx: 0, sx: 0 }));
+  const mdata = DataRecorder.getbuildDatas().map((b) => ({
+    bid: b.bid,
+    buildid: b.buildid,
+    wz: b.buildwz,
+    level: b.level,
+    state: b.state,
+    road: 0,
+    buffs: [],
+    fx: 0,
+    sx: 0,
+  }));
   f.platform.http.respond("/3005", { ret: 0, mdata, wdata: [], maxstorage: 20, ...extra });
 }
 
@@ -275,7 +285,11 @@ describe("layout save", () => {
     ["refused", (f: MapFixture) => f.platform.http.respond("/3006", { ret: 1, msg: "布局不合法" }), "布局不合法"],
     [
       "failed",
-      (f: MapFixture) => f.platform.http.answer(f.platform.http.pending().find((r) => r.url.includes("/3006"))!, { kind: "error" }),
+      (f: MapFixture) =>
+        f.platform.http.answer(
+          f.platform.http.pending().find((r) => r.url.includes("/3006"))!,
+          { kind: "error" },
+        ),
       SAVE_FAILED_TEXT,
     ],
   ])("a %s save toasts and puts the buildings back where the records have them", (_w, answer, toast) => {

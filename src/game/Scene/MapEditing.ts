@@ -171,7 +171,8 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
         if (Number(build.buildid) !== Consts.TILEDMAP_HOUSE || !empty) {
           this.getBuildCCC(build);
           popup("FolkHouses", build);
-        } else if (Number(Peers.find<{ PeopleNum?: number }>("Top")?.PeopleNum ?? 0) === 0) this.reqFirstResident(build.bid);
+        } else if (Number(Peers.find<{ PeopleNum?: number }>("Top")?.PeopleNum ?? 0) === 0)
+          this.reqFirstResident(build.bid);
         else popup("ResidentSelect", build.bid);
       } else popup("Decorate", [build, 1]);
       return;
@@ -236,7 +237,14 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
       layout.updateMBuilding(vo);
       Peers.call("WareBuilding", "updateView");
       const rec = DataRecorder.updateBuild(
-        Build.from({ bid: vo.bid, buildid: vo.buildid, buildwz: w.curBuildWZ, level: vo.level, state: vo.state, fx: vo.fx }),
+        Build.from({
+          bid: vo.bid,
+          buildid: vo.buildid,
+          buildwz: w.curBuildWZ,
+          level: vo.level,
+          state: vo.state,
+          fx: vo.fx,
+        }),
       );
       this.wareAdded.add(String(vo.bid));
       w.node.removeFromParent();
@@ -364,7 +372,10 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
       mb.curBuildWZ = rec.buildwz;
       mb.node.setPosition(this.getShowPos(anchor));
       const bridge = Number(ab.ID) === Consts.TILEDMAP_BRIDGE;
-      mb.direction = bridge || (ab.type === Consts.BUILD_TYPE_4 && ab.group === 1) ? (this._astar.getTile(anchor)?.bridgeDir ?? 0) : (rec.fx ?? 0);
+      mb.direction =
+        bridge || (ab.type === Consts.BUILD_TYPE_4 && ab.group === 1)
+          ? (this._astar.getTile(anchor)?.bridgeDir ?? 0)
+          : (rec.fx ?? 0);
       mb.tileList = [];
       for (const c of Utils.getFootprint(anchor, ab.width, ab.height)) {
         const t = this._astar.getTile(c);
@@ -372,13 +383,16 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
         t.setBuilding(rec);
         mb.tileList.push(new Point(c.x, c.y));
       }
-      mb.node.zIndex = bridge || (ab.type === Consts.BUILD_TYPE_4 && ab.group === 1) ? 0 : anchor.x + anchor.y + ((ab.width + 1) % 2);
+      mb.node.zIndex =
+        bridge || (ab.type === Consts.BUILD_TYPE_4 && ab.group === 1) ? 0 : anchor.x + anchor.y + ((ab.width + 1) % 2);
     }
     const known = new Set(records.map((r) => String(r.bid)));
     for (const n of [...(this.buildLayer?.children ?? [])]) {
-      if (n.name.startsWith("building_") && !known.has(n.name.slice("building_".length))) this.removeBuild(n.name.slice("building_".length));
+      if (n.name.startsWith("building_") && !known.has(n.name.slice("building_".length)))
+        this.removeBuild(n.name.slice("building_".length));
     }
-    for (const rec of records) if (!this.mbOf(rec.bid) && this._astar.getTile(this.tileOfWz(rec.buildwz))) this.addBuild(rec);
+    for (const rec of records)
+      if (!this.mbOf(rec.bid) && this._astar.getTile(this.tileOfWz(rec.buildwz))) this.addBuild(rec);
     this.checkPassageway();
     this.showSurface();
     this.checkBuffs();

@@ -47,8 +47,16 @@ describe("floating texts", () => {
 
   it("writes a buff with its plus or minus glyph and its parameters joined by commas", () => {
     const base = BuildDataManager.abuildLvls.find((l) => l.buffId > 0)!;
-    const one = Object.assign(Object.create(Object.getPrototypeOf(base)), base, { onlyId: 880001, buffType: 1, buffPar: [5] });
-    const two = Object.assign(Object.create(Object.getPrototypeOf(base)), base, { onlyId: 880002, buffType: 1, buffPar: [5, 10] });
+    const one = Object.assign(Object.create(Object.getPrototypeOf(base)), base, {
+      onlyId: 880001,
+      buffType: 1,
+      buffPar: [5],
+    });
+    const two = Object.assign(Object.create(Object.getPrototypeOf(base)), base, {
+      onlyId: 880002,
+      buffType: 1,
+      buffPar: [5, 10],
+    });
     BuildDataManager.abuildLvls.push(one, two);
     engine.bus.emit(AnimEvent.PLAY_ANIM_BUFF, 1, 880001, { x: 0, y: 0 });
     engine.bus.emit(AnimEvent.PLAY_ANIM_BUFF, 2, 880002, { x: 0, y: 0 });

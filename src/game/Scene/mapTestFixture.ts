@@ -89,11 +89,15 @@ export function makeMapFixture(records?: Record<string, unknown>[]): MapFixture 
     },
   };
   UiManage.instance = ui as unknown as UiManage;
-  PopWindow.instance = { show_Popup: (name: string, data: unknown = null) => opened.push({ via: "PopWindow", name, data }) } as unknown as PopWindow;
+  PopWindow.instance = {
+    show_Popup: (name: string, data: unknown = null) => opened.push({ via: "PopWindow", name, data }),
+  } as unknown as PopWindow;
   SecondLevelPOP.instance = {
     show_SecondLevelPOP: (name: string, data: unknown = null) => opened.push({ via: "SecondLevelPOP", name, data }),
   } as unknown as SecondLevelPOP;
-  TipMain.ins = { showTip: (name: string, data: unknown = null) => opened.push({ via: "TipMain", name, data }) } as unknown as TipMain;
+  TipMain.ins = {
+    showTip: (name: string, data: unknown = null) => opened.push({ via: "TipMain", name, data }),
+  } as unknown as TipMain;
 
   const root = new Node("game");
   const canvas = new Node("Canvas");
