@@ -48,7 +48,7 @@ describe("screen frame in Chromium", () => {
 
   it("shows the account in the top bar, the menu, pushed gold, a toast, and hides the HUD under a window", async () => {
     const { page, logs } = session;
-    const read = () => page.evaluate(() => window.__frame.read()) as Promise<Shown>;
+    const read = () => page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
     const until = async (test: (s: Shown) => boolean, what: string, ms = 20000): Promise<Shown> => {
       const end = Date.now() + ms;
