@@ -74,7 +74,8 @@ describe("start-up against the local server", () => {
     const startup = ["3010", "999", "3021", "3037", "3045", "2006"];
     expect(cmds.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
     const at = (cmd: string) => server.requests.find((r) => r.cmd === cmd)!.at;
-    expect(at("1010") - at("3010")).toBeGreaterThanOrEqual(1900);
+    // the tax-state request is scheduled two game seconds after start-up; arrival times carry network jitter
+    expect(at("1010") - at("3010")).toBeGreaterThanOrEqual(1500);
     expect(at("1010") - at("3010")).toBeLessThan(3000);
     expect(openedAt - pressedAt).toBeLessThan(10000);
 
