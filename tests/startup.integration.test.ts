@@ -89,6 +89,6 @@ describe("start-up against the local server", () => {
 
     // the server closing the push socket brings the lost-connection dialog
     server.closePushes();
-    await until(() => !!engine.find("Canvas/DisconnectTip")?.activeInHierarchy, 3000, "the lost-connection dialog");
+    await until(() => !!engine.find("Canvas/TipMain/Tip2")?.activeInHierarchy, 3000, "the lost-connection dialog");
   }, 30000);
 });

@@ -19,6 +19,7 @@ import { Consts } from "./record/Consts";
 import { DataRecorder } from "./record/DataRecorder";
 import { ScriptSetSize } from "./ScriptSetSize";
 import { HttpClient, type HttpCallback } from "./Service/HttpClient";
+import { TipMain } from "./POPwindow/Tip/TipMain";
 import { Peers } from "./Service/Peers";
 import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
@@ -354,12 +355,14 @@ export class GameMain extends Component {
 
   /** The lost-connection dialog: both buttons reload the game. It is never dropped or covered. */
   onClose(): void {
+    const text = (Language.getProperty("disconnect") as string) || DISCONNECT_TEXT;
+    const reload = () => Engine.current.platform.launch.reload();
+    // the tip layer's confirm dialog, opened past the layer's guard; the stand-alone one without the layer
+    if (TipMain.ins?.showTipUnguarded("Tip2", [text, reload, reload])) return;
     if (this.disconnectTip?.isValid) {
       this.disconnectTip.active = true;
       return;
     }
-    const text = (Language.getProperty("disconnect") as string) || DISCONNECT_TEXT;
-    const reload = () => Engine.current.platform.launch.reload();
     this.disconnectTip = buildDisconnectTip(text, reload);
     this.node.addChild(this.disconnectTip, 100000);
   }

@@ -99,7 +99,7 @@ describe("start-up in Chromium", () => {
     expect(near(rgbAt(dialog!, panel), placeholderColor(DISCONNECT_PICTURES.panel)), logs.join("\n")).toBe(true);
 
     const loads = server.requests.length;
-    const confirm = css(-150, -100);
+    const confirm = css(0, -130);
     await Promise.all([page.waitForEvent("load", { timeout: 15000 }), page.mouse.click(confirm.x, confirm.y)]);
     // the reloaded page starts again at the loading scene, with no new game request
     const again = Date.now() + 20000;
