@@ -303,7 +303,7 @@ export class Menu extends Component {
   getBuyCount(id: unknown, shopData: unknown): number {
     if (!Array.isArray(shopData)) return 0;
     const pair = shopData.find((p) => Array.isArray(p) && String(p[0]) === String(id));
-    return pair ? pair[1] : 0;
+    return pair ? finiteNumber(pair[1]) : 0;
   }
 
   /** Seconds left of the welcome countdown. */
