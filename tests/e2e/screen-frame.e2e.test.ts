@@ -27,6 +27,8 @@ interface Shown {
   menuShown: boolean;
   offlineShown: boolean;
   logShown: boolean;
+  mode: number | null;
+  saveShown: boolean;
   toasts: (string | null)[];
 }
 
@@ -129,6 +131,16 @@ describe("screen frame in Chromium", () => {
     await until((s) => !s.logShown && s.topShown && s.menuShown, "the HUD back after closing the log");
     await page.waitForTimeout(600);
     await saveScreenshot(page, "screen-frame-restored");
+
+    // the build button enters the layout mode: bars out, the save bar in; saving comes back to the normal mode
+    await page.waitForTimeout(300);
+    await click("btnBuild");
+    await until((s) => s.mode === 1 && s.saveShown && !s.topShown && !s.menuShown, "the layout mode");
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, "screen-frame-layout");
+    await click("btnSave");
+    await until((s) => s.mode === 0 && !s.saveShown && s.topShown && s.menuShown, "the normal mode after saving");
+    expect(server.requests.some((r) => r.cmd === "3006")).toBe(true);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 90000);
 });

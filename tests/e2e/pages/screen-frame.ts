@@ -64,6 +64,8 @@ function nodes(): Record<string, Node | null | undefined> {
     offlineOK: offline?.getChildByName("panel")?.getChildByName("btnGet"),
     logBg: log?.getChildByName("imgBG"),
     toast: UiManage.instance?.node.parent?.getChildByName("Tip")?.children[0],
+    btnBuild: top?.btnBuild?.node,
+    btnSave: UiManage.instance?._Layout?.getChildByName("btnOK"),
   };
 }
 
@@ -86,6 +88,8 @@ window.__frame = {
       menuShown: !!Menu.instance?.node.activeInHierarchy && Menu.instance.node.y === -Consts.GAMEHEIGHT / 2,
       offlineShown: !!RewardMain.instance?.node.getChildByName("Offline")?.activeInHierarchy,
       logShown: !!log?.activeInHierarchy,
+      mode: ui?._sceneType ?? null,
+      saveShown: !!ui?._Layout?.activeInHierarchy,
       toasts: toasts.map((t) => text(t.getChildByName("labShow")?.getComponent(Label))),
     };
   },
