@@ -8,14 +8,13 @@ import { assetService } from "../../engine/assets/AssetService";
 import { inputRouter } from "../../engine/input/InputRouter";
 import { sceneService } from "../../engine/scene/SceneService";
 import { tapAt, tapNode } from "../../engine/testing/input";
-import { boot, gameSceneParts } from "../boot";
+import { boot } from "../boot";
 import { BuildingDataRecorder } from "../record/BuildingDataRecorder";
 import { DataRecorder } from "../record/DataRecorder";
 import { GameLog } from "../Settings";
 import { UiManage, UiManageStatus } from "../UImanage/UiManage";
 import { MapControl } from "./MapControl";
 import { MapMainMediator } from "./MapMainMediator";
-import { installMapControls } from "./MapSceneParts";
 
 const SAMPLE = join(__dirname, "../../../sample");
 let server: LocalServer;
@@ -36,7 +35,6 @@ describe("layout editing against the local server", () => {
     const settings = await (await fetch(server.url + "/settings.json")).json();
     const engine = new Engine(createNodePlatform("?accountid=layout-player"));
     assetService().setSource(new SampleFileSource(SAMPLE));
-    installMapControls(gameSceneParts);
     boot(engine, settings);
     stop = pump(engine);
     await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, 3000, "the Start button");

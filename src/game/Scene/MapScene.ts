@@ -5,6 +5,7 @@ import { GameLog } from "../Settings";
 import { TiledMap } from "../../engine";
 import { MapControl } from "./MapControl";
 import "./MapEditing";
+import { buildMapControls, registerMapTemplates } from "./MapSceneParts";
 import { buildMapNode } from "./MapTemplates";
 
 /** The city map asset and where its file sits beside the asset folder. */
@@ -24,6 +25,7 @@ export function installMapScene(parts: ScenePartList): void {
   const assets = assetService();
   if (!assets.entry(CITY_MAP.path)) assets.addManifest({ [CITY_MAP.path]: { kind: "tilemap", file: CITY_MAP.file } });
   parts.assets.push({ path: CITY_MAP.path, kind: "tilemap" });
+  registerMapTemplates();
   parts.build.push((canvas) => {
     const node = canvas.getChildByPath("mapContainor/new_map");
     if (!node) {
@@ -34,6 +36,7 @@ export function installMapScene(parts: ScenePartList): void {
     const container = node.parent!;
     const cam = container.getComponent(MapControl) ?? container.addComponent(MapControl);
     cam.map = node;
+    buildMapControls(canvas);
     const map = assets.cached(CITY_MAP.path, "tilemap");
     if (map) node.getComponent(TiledMap)!.asset = map;
     else GameLog.error(`[map] "${CITY_MAP.path}" did not load; the city is not built`);

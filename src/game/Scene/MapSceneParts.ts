@@ -81,8 +81,13 @@ export function buildMapControls(canvas: Node): void {
   }
 }
 
-/** Registers the building template of the shared pool and adds the map's controls when the scene is built. */
-export function installMapControls(parts: ScenePartList): void {
+/** Registers the building template of the shared pool ("buildingPref"). */
+export function registerMapTemplates(): void {
   if (!UiManage.poolTemplates.has("buildingPref")) UiManage.registerPoolTemplate("buildingPref", buildBuildingNode);
+}
+
+/** Registers the map's templates and adds the map's controls when the scene is built. */
+export function installMapControls(parts: ScenePartList): void {
+  registerMapTemplates();
   if (!parts.build.includes(buildMapControls)) parts.build.push(buildMapControls);
 }

@@ -1,12 +1,11 @@
 // Test page: the real game with the city map, started as the player's page starts it, with a read-only probe
 // of the map (where cells and buildings are on the page, the camera, the taps that reached the dispatcher).
 import type { Node } from "../../../src/engine/Node";
-import { boot, gameSceneParts } from "../../../src/game/boot";
+import { boot } from "../../../src/game/boot";
 import { Loading } from "../../../src/game/Loading";
 import { Consts } from "../../../src/game/record/Consts";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
 import { MapMainMediator } from "../../../src/game/Scene/MapMainMediator";
-import { installMapControls } from "../../../src/game/Scene/MapSceneParts";
 import { Peers } from "../../../src/game/Service/Peers";
 import type { Layout } from "../../../src/game/UImanage/Menu/Layout";
 import { Top } from "../../../src/game/UImanage/Top/Top";
@@ -149,7 +148,6 @@ async function main(): Promise<void> {
     });
     dispatch.call(this, tile);
   };
-  installMapControls(gameSceneParts);
   const raw = await fetchText("/settings.json");
   const settings = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
   const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
