@@ -1,4 +1,4 @@
-import { copyColumns, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One action a resident can take at a kind of building. */
 export class Behavior {
@@ -16,24 +16,22 @@ export class Behavior {
   Visit_Pro = 0;
   Visit_talk = "";
 
-  static readonly COLUMNS: Record<string, keyof Behavior> = {
-    Behavior_id: "Behavior_id",
-    Behavior_name: "Behavior_name",
-    Desc: "Behavior_Desc",
-    Behavior_type: "Behavior_type",
-    Happen_build: "Happen_build",
-    Start_talk: "Start_talk",
-    Arrive_talk: "Arrive_talk",
-    Process_talk: "Process_talk",
-    Loss_talk: "Loss_talk",
-    Attr_add: "Attr_add",
-    Job_first: "Job_first",
-    Visit_Pro: "Visit_Pro",
-    Visit_talk: "Visit_talk",
-  };
-
-  static fromRow(row: Record<string, unknown>): Behavior {
-    return copyColumns(new Behavior(), row, Behavior.COLUMNS);
+  static fromRow(row: TableRow): Behavior {
+    const r = new Behavior();
+    r.Behavior_id = col(row.Behavior_id, r.Behavior_id);
+    r.Behavior_name = col(row.Behavior_name, r.Behavior_name);
+    r.Behavior_Desc = col(row.Desc, r.Behavior_Desc);
+    r.Behavior_type = col(row.Behavior_type, r.Behavior_type);
+    r.Happen_build = col(row.Happen_build, r.Happen_build);
+    r.Start_talk = col(row.Start_talk, r.Start_talk);
+    r.Arrive_talk = col(row.Arrive_talk, r.Arrive_talk);
+    r.Process_talk = col(row.Process_talk, r.Process_talk);
+    r.Loss_talk = col(row.Loss_talk, r.Loss_talk);
+    r.Attr_add = col(row.Attr_add, r.Attr_add);
+    r.Job_first = col(row.Job_first, r.Job_first);
+    r.Visit_Pro = col(row.Visit_Pro, r.Visit_Pro);
+    r.Visit_talk = col(row.Visit_talk, r.Visit_talk);
+    return r;
   }
 }
 

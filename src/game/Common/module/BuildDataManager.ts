@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One kind of building (a row of the building table). */
 export class ABuild {
@@ -24,32 +24,30 @@ export class ABuild {
   spine = 0;
   Once_num = 0;
 
-  static readonly COLUMNS: Record<string, keyof ABuild> = {
-    ID: "ID",
-    Name: "name",
-    Desc: "desc",
-    Img: "img",
-    Img2: "Img2",
-    Type: "type",
-    Group: "group",
-    Width: "width",
-    Height: "height",
-    Build_prop: "buildProp",
-    Build_time: "buildTime",
-    Build_attr: "Build_attr",
-    Build_UI_show: "show",
-    Storage: "storage",
-    Simple_text: "Simple_text",
-    Rebuild_UI_show: "Rebuild_UI_show",
-    Build_order: "Build_order",
-    Open_level: "Open_level",
-    Move: "move",
-    Spine: "spine",
-    Once_num: "Once_num",
-  };
-
-  static fromRow(row: Record<string, unknown>): ABuild {
-    return copyColumns(new ABuild(), row, ABuild.COLUMNS);
+  static fromRow(row: TableRow): ABuild {
+    const r = new ABuild();
+    r.ID = col(row.ID, r.ID);
+    r.name = col(row.Name, r.name);
+    r.desc = col(row.Desc, r.desc);
+    r.img = col(row.Img, r.img);
+    r.Img2 = col(row.Img2, r.Img2);
+    r.type = col(row.Type, r.type);
+    r.group = col(row.Group, r.group);
+    r.width = col(row.Width, r.width);
+    r.height = col(row.Height, r.height);
+    r.buildProp = col(row.Build_prop, r.buildProp);
+    r.buildTime = col(row.Build_time, r.buildTime);
+    r.Build_attr = col(row.Build_attr, r.Build_attr);
+    r.show = col(row.Build_UI_show, r.show);
+    r.storage = col(row.Storage, r.storage);
+    r.Simple_text = col(row.Simple_text, r.Simple_text);
+    r.Rebuild_UI_show = col(row.Rebuild_UI_show, r.Rebuild_UI_show);
+    r.Build_order = col(row.Build_order, r.Build_order);
+    r.Open_level = col(row.Open_level, r.Open_level);
+    r.move = col(row.Move, r.move);
+    r.spine = col(row.Spine, r.spine);
+    r.Once_num = col(row.Once_num, r.Once_num);
+    return r;
   }
 }
 
@@ -85,40 +83,38 @@ export class ABuildLevel {
   visitor: number[][] = [];
   atkRange = 0;
 
-  static readonly COLUMNS: Record<string, keyof ABuildLevel> = {
-    Id: "id",
-    Build_id: "buildId",
-    Level: "level",
-    Upgarde_item: "upgardeItem",
-    Time: "upgardeTime",
-    Max_storage: "storageMax",
-    Tax: "tax",
-    Rebuild: "rebuild",
-    Sell_price: "sellPrice",
-    Prosperity: "Prosperity",
-    Environment: "Environment",
-    Production_goods: "Production_goods",
-    Production_Invest: "Production_Invest",
-    Produce_minute: "Produce_minute",
-    Build_type: "Build_type",
-    Build_param: "Build_param",
-    Goods_price: "Goods_price",
-    Only_id: "onlyId",
-    Buff_id: "buffId",
-    Buff_type: "buffType",
-    Buff_par: "buffPar",
-    Buff_range: "buffRange",
-    Buff_Build: "buffBuild",
-    Remove_item: "Remove_item",
-    Reception_num: "receptionNum",
-    Sales_num: "salesNum",
-    Service_speed: "serviceSpeed",
-    Visitor: "visitor",
-    Atk_range: "atkRange",
-  };
-
-  static fromRow(row: Record<string, unknown>): ABuildLevel {
-    return copyColumns(new ABuildLevel(), row, ABuildLevel.COLUMNS);
+  static fromRow(row: TableRow): ABuildLevel {
+    const r = new ABuildLevel();
+    r.id = col(row.Id, r.id);
+    r.buildId = col(row.Build_id, r.buildId);
+    r.level = col(row.Level, r.level);
+    r.upgardeItem = col(row.Upgarde_item, r.upgardeItem);
+    r.upgardeTime = col(row.Time, r.upgardeTime);
+    r.storageMax = col(row.Max_storage, r.storageMax);
+    r.tax = col(row.Tax, r.tax);
+    r.rebuild = col(row.Rebuild, r.rebuild);
+    r.sellPrice = col(row.Sell_price, r.sellPrice);
+    r.Prosperity = col(row.Prosperity, r.Prosperity);
+    r.Environment = col(row.Environment, r.Environment);
+    r.Production_goods = col(row.Production_goods, r.Production_goods);
+    r.Production_Invest = col(row.Production_Invest, r.Production_Invest);
+    r.Produce_minute = col(row.Produce_minute, r.Produce_minute);
+    r.Build_type = col(row.Build_type, r.Build_type);
+    r.Build_param = col(row.Build_param, r.Build_param);
+    r.Goods_price = col(row.Goods_price, r.Goods_price);
+    r.onlyId = col(row.Only_id, r.onlyId);
+    r.buffId = col(row.Buff_id, r.buffId);
+    r.buffType = col(row.Buff_type, r.buffType);
+    r.buffPar = col(row.Buff_par, r.buffPar);
+    r.buffRange = col(row.Buff_range, r.buffRange);
+    r.buffBuild = col(row.Buff_Build, r.buffBuild);
+    r.Remove_item = col(row.Remove_item, r.Remove_item);
+    r.receptionNum = col(row.Reception_num, r.receptionNum);
+    r.salesNum = col(row.Sales_num, r.salesNum);
+    r.serviceSpeed = col(row.Service_speed, r.serviceSpeed);
+    r.visitor = col(row.Visitor, r.visitor);
+    r.atkRange = col(row.Atk_range, r.atkRange);
+    return r;
   }
 
   /** Whether the shop serves tourists of that kind. */

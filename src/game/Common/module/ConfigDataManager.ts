@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One configuration row. */
 export class Config {
@@ -7,10 +7,13 @@ export class Config {
   value1: number[] = [];
   value2: number[][] = [];
 
-  static readonly COLUMNS: Record<string, keyof Config> = { ID: "id", Value0: "value0", Value1: "value1", Value2: "value2" };
-
-  static fromRow(row: Record<string, unknown>): Config {
-    return copyColumns(new Config(), row, Config.COLUMNS);
+  static fromRow(row: TableRow): Config {
+    const r = new Config();
+    r.id = col(row.ID, r.id);
+    r.value0 = col(row.Value0, r.value0);
+    r.value1 = col(row.Value1, r.value1);
+    r.value2 = col(row.Value2, r.value2);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One help text. */
 export class Help {
@@ -6,14 +6,12 @@ export class Help {
   Help_name = "";
   Help_text = "";
 
-  static readonly COLUMNS: Record<string, keyof Help> = {
-    Help_id: "Help_id",
-    Help_name: "Help_name",
-    Help_text: "Help_text",
-  };
-
-  static fromRow(row: Record<string, unknown>): Help {
-    return copyColumns(new Help(), row, Help.COLUMNS);
+  static fromRow(row: TableRow): Help {
+    const r = new Help();
+    r.Help_id = col(row.Help_id, r.Help_id);
+    r.Help_name = col(row.Help_name, r.Help_name);
+    r.Help_text = col(row.Help_text, r.Help_text);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One hero. */
 export class Hero_Json {
@@ -10,18 +10,16 @@ export class Hero_Json {
   initAtk = 0;
   initDef = 0;
 
-  static readonly COLUMNS: Record<string, keyof Hero_Json> = {
-    Hero_id: "heroID",
-    Hero_name: "heroName",
-    Hero_icon: "heroIcon",
-    Hero_act: "heroAct",
-    hp_init: "initHP",
-    atk_init: "initAtk",
-    def_init: "initDef",
-  };
-
-  static fromRow(row: Record<string, unknown>): Hero_Json {
-    return copyColumns(new Hero_Json(), row, Hero_Json.COLUMNS);
+  static fromRow(row: TableRow): Hero_Json {
+    const r = new Hero_Json();
+    r.heroID = col(row.Hero_id, r.heroID);
+    r.heroName = col(row.Hero_name, r.heroName);
+    r.heroIcon = col(row.Hero_icon, r.heroIcon);
+    r.heroAct = col(row.Hero_act, r.heroAct);
+    r.initHP = col(row.hp_init, r.initHP);
+    r.initAtk = col(row.atk_init, r.initAtk);
+    r.initDef = col(row.def_init, r.initDef);
+    return r;
   }
 }
 

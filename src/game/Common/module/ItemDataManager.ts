@@ -1,5 +1,5 @@
 import { ClientHooks } from "./ClientHooks";
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 import { Utils } from "../../Utils/Utils";
 
 /** One item of the item table. */
@@ -22,28 +22,26 @@ export class Item {
   useType = 0;
   itemBelong = 0;
 
-  static readonly COLUMNS: Record<string, keyof Item> = {
-    ID: "id",
-    Name: "name",
-    Icon: "icon",
-    Desc: "desc",
-    Desc_short: "descshort",
-    Type: "type",
-    Type_param: "typeParam",
-    Group: "group",
-    Price: "price",
-    Color: "color",
-    Use_attr: "useAttr",
-    Show: "Show",
-    Recycle_price: "Recycle_price",
-    Auto_use: "autoUse",
-    Task_activate: "taskActivate",
-    Use_type: "useType",
-    item_belong: "itemBelong",
-  };
-
-  static fromRow(row: Record<string, unknown>): Item {
-    return copyColumns(new Item(), row, Item.COLUMNS);
+  static fromRow(row: TableRow): Item {
+    const r = new Item();
+    r.id = col(row.ID, r.id);
+    r.name = col(row.Name, r.name);
+    r.icon = col(row.Icon, r.icon);
+    r.desc = col(row.Desc, r.desc);
+    r.descshort = col(row.Desc_short, r.descshort);
+    r.type = col(row.Type, r.type);
+    r.typeParam = col(row.Type_param, r.typeParam);
+    r.group = col(row.Group, r.group);
+    r.price = col(row.Price, r.price);
+    r.color = col(row.Color, r.color);
+    r.useAttr = col(row.Use_attr, r.useAttr);
+    r.Show = col(row.Show, r.Show);
+    r.Recycle_price = col(row.Recycle_price, r.Recycle_price);
+    r.autoUse = col(row.Auto_use, r.autoUse);
+    r.taskActivate = col(row.Task_activate, r.taskActivate);
+    r.useType = col(row.Use_type, r.useType);
+    r.itemBelong = col(row.item_belong, r.itemBelong);
+    return r;
   }
 
   /** The item's glyph. */

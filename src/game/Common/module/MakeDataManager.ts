@@ -1,5 +1,5 @@
 import { ClientHooks } from "./ClientHooks";
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One recipe. */
 export class Make_Json {
@@ -13,20 +13,18 @@ export class Make_Json {
   Open_type_par: number[] = [];
   Make_time = 0;
 
-  static readonly COLUMNS: Record<string, keyof Make_Json> = {
-    Make_id: "Make_id",
-    Name: "Name",
-    Desc: "Desc",
-    Type: "Type",
-    Expend_item: "Expend_item",
-    Output_item: "Output_item",
-    Open_type: "Open_type",
-    Open_type_par: "Open_type_par",
-    Make_time: "Make_time",
-  };
-
-  static fromRow(row: Record<string, unknown>): Make_Json {
-    return copyColumns(new Make_Json(), row, Make_Json.COLUMNS);
+  static fromRow(row: TableRow): Make_Json {
+    const r = new Make_Json();
+    r.Make_id = col(row.Make_id, r.Make_id);
+    r.Name = col(row.Name, r.Name);
+    r.Desc = col(row.Desc, r.Desc);
+    r.Type = col(row.Type, r.Type);
+    r.Expend_item = col(row.Expend_item, r.Expend_item);
+    r.Output_item = col(row.Output_item, r.Output_item);
+    r.Open_type = col(row.Open_type, r.Open_type);
+    r.Open_type_par = col(row.Open_type_par, r.Open_type_par);
+    r.Make_time = col(row.Make_time, r.Make_time);
+    return r;
   }
 }
 

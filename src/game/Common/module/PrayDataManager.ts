@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One faith level of the temple. */
 export class Pray {
@@ -8,16 +8,14 @@ export class Pray {
   collect: number[] = [];
   buff: unknown[] = [];
 
-  static readonly COLUMNS: Record<string, keyof Pray> = {
-    id: "id",
-    Level_id: "level",
-    Level_exp: "levelExp",
-    Collect_output: "collect",
-    Wish_buff: "buff",
-  };
-
-  static fromRow(row: Record<string, unknown>): Pray {
-    return copyColumns(new Pray(), row, Pray.COLUMNS);
+  static fromRow(row: TableRow): Pray {
+    const r = new Pray();
+    r.id = col(row.id, r.id);
+    r.level = col(row.Level_id, r.level);
+    r.levelExp = col(row.Level_exp, r.levelExp);
+    r.collect = col(row.Collect_output, r.collect);
+    r.buff = col(row.Wish_buff, r.buff);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One prosperity level. */
 export class Pro_Lv_Json {
@@ -7,15 +7,13 @@ export class Pro_Lv_Json {
   Build_open: number[] = [];
   Build_storage_max = 0;
 
-  static readonly COLUMNS: Record<string, keyof Pro_Lv_Json> = {
-    Level_id: "Level_id",
-    Level_exp: "Level_exp",
-    Build_open: "Build_open",
-    Build_storage_max: "Build_storage_max",
-  };
-
-  static fromRow(row: Record<string, unknown>): Pro_Lv_Json {
-    return copyColumns(new Pro_Lv_Json(), row, Pro_Lv_Json.COLUMNS);
+  static fromRow(row: TableRow): Pro_Lv_Json {
+    const r = new Pro_Lv_Json();
+    r.Level_id = col(row.Level_id, r.Level_id);
+    r.Level_exp = col(row.Level_exp, r.Level_exp);
+    r.Build_open = col(row.Build_open, r.Build_open);
+    r.Build_storage_max = col(row.Build_storage_max, r.Build_storage_max);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One activity reward tier. */
 export class Rank_json {
@@ -8,16 +8,14 @@ export class Rank_json {
   Rank_range: number[] = [];
   Reward: number[][] = [];
 
-  static readonly COLUMNS: Record<string, keyof Rank_json> = {
-    Rank_id: "Rank_id",
-    Rank_name: "Rank_name",
-    Rank_type: "Rank_type",
-    Rank_range: "Rank_range",
-    Reward: "Reward",
-  };
-
-  static fromRow(row: Record<string, unknown>): Rank_json {
-    return copyColumns(new Rank_json(), row, Rank_json.COLUMNS);
+  static fromRow(row: TableRow): Rank_json {
+    const r = new Rank_json();
+    r.Rank_id = col(row.Rank_id, r.Rank_id);
+    r.Rank_name = col(row.Rank_name, r.Rank_name);
+    r.Rank_type = col(row.Rank_type, r.Rank_type);
+    r.Rank_range = col(row.Rank_range, r.Rank_range);
+    r.Reward = col(row.Reward, r.Reward);
+    return r;
   }
 }
 

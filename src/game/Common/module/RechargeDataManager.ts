@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One top-up offer. */
 export class Recharge_Pay {
@@ -10,18 +10,16 @@ export class Recharge_Pay {
   Pay_item: number[][] = [];
   Pay_first_reward: number[][] = [];
 
-  static readonly COLUMNS: Record<string, keyof Recharge_Pay> = {
-    Pay_id: "Pay_id",
-    Pay_type: "Pay_type",
-    Pay_name: "Pay_name",
-    Pay_desc: "Pay_desc",
-    Pay_rmb: "Pay_rmb",
-    Pay_item: "Pay_item",
-    Pay_first_reward: "Pay_first_reward",
-  };
-
-  static fromRow(row: Record<string, unknown>): Recharge_Pay {
-    return copyColumns(new Recharge_Pay(), row, Recharge_Pay.COLUMNS);
+  static fromRow(row: TableRow): Recharge_Pay {
+    const r = new Recharge_Pay();
+    r.Pay_id = col(row.Pay_id, r.Pay_id);
+    r.Pay_type = col(row.Pay_type, r.Pay_type);
+    r.Pay_name = col(row.Pay_name, r.Pay_name);
+    r.Pay_desc = col(row.Pay_desc, r.Pay_desc);
+    r.Pay_rmb = col(row.Pay_rmb, r.Pay_rmb);
+    r.Pay_item = col(row.Pay_item, r.Pay_item);
+    r.Pay_first_reward = col(row.Pay_first_reward, r.Pay_first_reward);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One kind of person: a resident's job, a boss guest or a tourist kind. */
 export class AResident {
@@ -10,18 +10,16 @@ export class AResident {
   Job_desc = "";
   speed = 0;
 
-  static readonly COLUMNS: Record<string, keyof AResident> = {
-    Id: "id",
-    Name: "name",
-    Icon: "icon",
-    Action: "action",
-    Job: "job",
-    Job_desc: "Job_desc",
-    Speed_coeff: "speed",
-  };
-
-  static fromRow(row: Record<string, unknown>): AResident {
-    return copyColumns(new AResident(), row, AResident.COLUMNS);
+  static fromRow(row: TableRow): AResident {
+    const r = new AResident();
+    r.id = col(row.Id, r.id);
+    r.name = col(row.Name, r.name);
+    r.icon = col(row.Icon, r.icon);
+    r.action = col(row.Action, r.action);
+    r.job = col(row.Job, r.job);
+    r.Job_desc = col(row.Job_desc, r.Job_desc);
+    r.speed = col(row.Speed_coeff, r.speed);
+    return r;
   }
 }
 

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** The contents of a chest. */
 export class Reward_Json {
@@ -7,15 +7,13 @@ export class Reward_Json {
   SelectReward: number[][] = [];
   FixedReward: number[][] = [];
 
-  static readonly COLUMNS: Record<string, keyof Reward_Json> = {
-    Reward_id: "RewardId",
-    Reward_desc: "RewardDesc",
-    Select_reward: "SelectReward",
-    Fixed_reward: "FixedReward",
-  };
-
-  static fromRow(row: Record<string, unknown>): Reward_Json {
-    return copyColumns(new Reward_Json(), row, Reward_Json.COLUMNS);
+  static fromRow(row: TableRow): Reward_Json {
+    const r = new Reward_Json();
+    r.RewardId = col(row.Reward_id, r.RewardId);
+    r.RewardDesc = col(row.Reward_desc, r.RewardDesc);
+    r.SelectReward = col(row.Select_reward, r.SelectReward);
+    r.FixedReward = col(row.Fixed_reward, r.FixedReward);
+    return r;
   }
 }
 

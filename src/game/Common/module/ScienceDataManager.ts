@@ -1,6 +1,6 @@
 import { ClientHooks } from "./ClientHooks";
 import { Language } from "./Language";
-import { copyColumns, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 import { Consts } from "../../record/Consts";
 
 /** One research at one level. */
@@ -18,23 +18,21 @@ export class JsonScience {
   Relieve_data: number[][] = [];
   Science_belong = 0;
 
-  static readonly COLUMNS: Record<string, keyof JsonScience> = {
-    Science_id: "Science_id",
-    Science_name: "Science_name",
-    Science_icon: "Science_icon",
-    Desc: "Desc",
-    Level: "Level",
-    Science_type: "Science_type",
-    Type_data: "Type_data",
-    Time: "Time",
-    Study_data: "Study_data",
-    Relieve_type: "Relieve_type",
-    Relieve_data: "Relieve_data",
-    Science_belong: "Science_belong",
-  };
-
-  static fromRow(row: Record<string, unknown>): JsonScience {
-    return copyColumns(new JsonScience(), row, JsonScience.COLUMNS);
+  static fromRow(row: TableRow): JsonScience {
+    const r = new JsonScience();
+    r.Science_id = col(row.Science_id, r.Science_id);
+    r.Science_name = col(row.Science_name, r.Science_name);
+    r.Science_icon = col(row.Science_icon, r.Science_icon);
+    r.Desc = col(row.Desc, r.Desc);
+    r.Level = col(row.Level, r.Level);
+    r.Science_type = col(row.Science_type, r.Science_type);
+    r.Type_data = col(row.Type_data, r.Type_data);
+    r.Time = col(row.Time, r.Time);
+    r.Study_data = col(row.Study_data, r.Study_data);
+    r.Relieve_type = col(row.Relieve_type, r.Relieve_type);
+    r.Relieve_data = col(row.Relieve_data, r.Relieve_data);
+    r.Science_belong = col(row.Science_belong, r.Science_belong);
+    return r;
   }
 }
 

@@ -1,17 +1,15 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One shop. */
 export class Shop_Json {
   shopID = 0;
   shopName = "";
 
-  static readonly COLUMNS: Record<string, keyof Shop_Json> = {
-    Shop_id: "shopID",
-    Shop_name: "shopName",
-  };
-
-  static fromRow(row: Record<string, unknown>): Shop_Json {
-    return copyColumns(new Shop_Json(), row, Shop_Json.COLUMNS);
+  static fromRow(row: TableRow): Shop_Json {
+    const r = new Shop_Json();
+    r.shopID = col(row.Shop_id, r.shopID);
+    r.shopName = col(row.Shop_name, r.shopName);
+    return r;
   }
 }
 

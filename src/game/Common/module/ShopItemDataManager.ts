@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One offer of a shop. */
 export class ShopItem_Json {
@@ -11,19 +11,17 @@ export class ShopItem_Json {
   limitPurchase = 0;
   limitNum = 0;
 
-  static readonly COLUMNS: Record<string, keyof ShopItem_Json> = {
-    Goods_id: "goodsID",
-    Shop_id: "shopID",
-    Item_id: "itemID",
-    Item_num: "itemNum",
-    Item_price: "itemPrice",
-    Item_location: "itemLocation",
-    Limit_purchase: "limitPurchase",
-    Limit_num: "limitNum",
-  };
-
-  static fromRow(row: Record<string, unknown>): ShopItem_Json {
-    return copyColumns(new ShopItem_Json(), row, ShopItem_Json.COLUMNS);
+  static fromRow(row: TableRow): ShopItem_Json {
+    const r = new ShopItem_Json();
+    r.goodsID = col(row.Goods_id, r.goodsID);
+    r.shopID = col(row.Shop_id, r.shopID);
+    r.itemID = col(row.Item_id, r.itemID);
+    r.itemNum = col(row.Item_num, r.itemNum);
+    r.itemPrice = col(row.Item_price, r.itemPrice);
+    r.itemLocation = col(row.Item_location, r.itemLocation);
+    r.limitPurchase = col(row.Limit_purchase, r.limitPurchase);
+    r.limitNum = col(row.Limit_num, r.limitNum);
+    return r;
   }
 }
 

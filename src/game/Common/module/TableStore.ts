@@ -30,26 +30,60 @@ export function findByKey<T>(list: readonly T[], field: keyof T, key: TableKey):
   return null;
 }
 
-/** A table arrives as a parsed JSON array or as its text. */
-export function tableRows(rows: unknown): Record<string, unknown>[] {
-  const data = typeof rows === "string" ? JSON.parse(rows) : rows;
+/** One row of a data table: a plain object of column values. */
+export type TableRow = Readonly<Record<string, unknown>>;
+
+/** True when Object.prototype carries an enumerable property, so a plain row could inherit a column. */
+function objectPrototypeAnswers(): boolean {
+  for (const _k in Object.prototype) return true;
+  return false;
+}
+
+/** A prototype-free copy of a row's own properties. */
+function ownColumns(r: object): TableRow {
+  const c: Record<string, unknown> = Object.create(null);
+  for (const k of Object.getOwnPropertyNames(r)) c[k] = (r as Record<string, unknown>)[k];
+  return c;
+}
+
+/**
+ * A table arrives as a parsed JSON array or as its text. Records read their columns as plain
+ * property reads, so only a row's own properties must be able to answer: a row that could inherit
+ * one (another prototype than Object's, or an Object.prototype with enumerable additions) is
+ * replaced by a copy of its own properties. The caller's array is never changed.
+ */
+export function tableRows(rows: unknown): TableRow[] {
+  const data: unknown = typeof rows === "string" ? JSON.parse(rows) : rows;
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new Error("数据表不是数组");
-  return data.map((r, i) => {
+  const inherits = objectPrototypeAnswers();
+  let out: unknown[] = data;
+  for (let i = 0; i < data.length; i++) {
+    const r: unknown = data[i];
     if (typeof r !== "object" || r === null || Array.isArray(r)) throw new Error("数据表第" + i + "行不是对象");
-    return r as Record<string, unknown>;
-  });
+    const proto: unknown = Object.getPrototypeOf(r);
+    if (proto === null || (proto === Object.prototype && !inherits)) continue;
+    if (out === data) out = data.slice();
+    out[i] = ownColumns(r);
+  }
+  return out as TableRow[];
 }
+
+/** A column's value from a row, or the record's starting value when the row lacks the column. */
+export function col<T>(value: unknown, start: T): T {
+  return value === undefined ? start : (value as T);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * Copies the listed columns of a row onto a record. A column missing from the row keeps the
  * record's starting value.
  */
-export function copyColumns<T extends object>(rec: T, row: Record<string, unknown>, map: Record<string, keyof T>): T {
-  for (const col in map) {
-    if (Object.prototype.hasOwnProperty.call(row, col) && row[col] !== undefined) {
-      (rec as any)[map[col]] = row[col];
-    }
+export function copyColumns<T extends object>(rec: T, row: TableRow, map: Record<string, keyof T>): T {
+  for (const c in map) {
+    const v = row[c];
+    if (v !== undefined && hasOwn.call(row, c)) (rec as any)[map[c]] = v;
   }
   return rec;
 }

@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, keyEq, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One task of the main line or a side line. */
 export class json_task {
@@ -17,25 +17,23 @@ export class json_task {
   TaskID = 0;
   Sort = 0;
 
-  static readonly COLUMNS: Record<string, keyof json_task> = {
-    Id: "ID",
-    Class_name: "className",
-    Series_task_name: "sTaskName",
-    Name: "Name",
-    Desc: "Desc",
-    Class: "Class",
-    Type: "Type",
-    Reward: "Reward",
-    Task_guide: "TaskGuide",
-    Task_mandatory: "TaskMand",
-    Pre_task: "PreTask",
-    Chapter_ID: "ChapterID",
-    Task_ID: "TaskID",
-    Sort: "Sort",
-  };
-
-  static fromRow(row: Record<string, unknown>): json_task {
-    return copyColumns(new json_task(), row, json_task.COLUMNS);
+  static fromRow(row: TableRow): json_task {
+    const r = new json_task();
+    r.ID = col(row.Id, r.ID);
+    r.className = col(row.Class_name, r.className);
+    r.sTaskName = col(row.Series_task_name, r.sTaskName);
+    r.Name = col(row.Name, r.Name);
+    r.Desc = col(row.Desc, r.Desc);
+    r.Class = col(row.Class, r.Class);
+    r.Type = col(row.Type, r.Type);
+    r.Reward = col(row.Reward, r.Reward);
+    r.TaskGuide = col(row.Task_guide, r.TaskGuide);
+    r.TaskMand = col(row.Task_mandatory, r.TaskMand);
+    r.PreTask = col(row.Pre_task, r.PreTask);
+    r.ChapterID = col(row.Chapter_ID, r.ChapterID);
+    r.TaskID = col(row.Task_ID, r.TaskID);
+    r.Sort = col(row.Sort, r.Sort);
+    return r;
   }
 
   get isMandatory(): boolean {
@@ -53,18 +51,16 @@ export class TaskConditions {
   condMax = 0;
   condGuide = 0;
 
-  static readonly COLUMNS: Record<string, keyof TaskConditions> = {
-    Id: "id",
-    Task_id: "taskId",
-    Desc: "desc",
-    Type: "type",
-    Parameter: "param",
-    Cond_max: "condMax",
-    Cond_guide: "condGuide",
-  };
-
-  static fromRow(row: Record<string, unknown>): TaskConditions {
-    return copyColumns(new TaskConditions(), row, TaskConditions.COLUMNS);
+  static fromRow(row: TableRow): TaskConditions {
+    const r = new TaskConditions();
+    r.id = col(row.Id, r.id);
+    r.taskId = col(row.Task_id, r.taskId);
+    r.desc = col(row.Desc, r.desc);
+    r.type = col(row.Type, r.type);
+    r.param = col(row.Parameter, r.param);
+    r.condMax = col(row.Cond_max, r.condMax);
+    r.condGuide = col(row.Cond_guide, r.condGuide);
+    return r;
   }
 }
 

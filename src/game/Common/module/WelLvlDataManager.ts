@@ -1,4 +1,4 @@
-import { copyColumns, findByKey, tableRows, type TableKey } from "./TableStore";
+import { col, findByKey, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One city level. */
 export class WelComeLevel {
@@ -12,20 +12,18 @@ export class WelComeLevel {
   Wlevel_reward: number[][] = [];
   Wlevel_explain = "";
 
-  static readonly COLUMNS: Record<string, keyof WelComeLevel> = {
-    Wlevel_id: "id",
-    Wlevel_exp: "exp",
-    BOSS_id: "bossId",
-    General_wallet: "generalWallet",
-    BOSS_wallet: "bossWallet",
-    Open_condition: "Open_condition",
-    Open_par: "Open_par",
-    Wlevel_reward: "Wlevel_reward",
-    Wlevel_explain: "Wlevel_explain",
-  };
-
-  static fromRow(row: Record<string, unknown>): WelComeLevel {
-    return copyColumns(new WelComeLevel(), row, WelComeLevel.COLUMNS);
+  static fromRow(row: TableRow): WelComeLevel {
+    const r = new WelComeLevel();
+    r.id = col(row.Wlevel_id, r.id);
+    r.exp = col(row.Wlevel_exp, r.exp);
+    r.bossId = col(row.BOSS_id, r.bossId);
+    r.generalWallet = col(row.General_wallet, r.generalWallet);
+    r.bossWallet = col(row.BOSS_wallet, r.bossWallet);
+    r.Open_condition = col(row.Open_condition, r.Open_condition);
+    r.Open_par = col(row.Open_par, r.Open_par);
+    r.Wlevel_reward = col(row.Wlevel_reward, r.Wlevel_reward);
+    r.Wlevel_explain = col(row.Wlevel_explain, r.Wlevel_explain);
+    return r;
   }
 }
 
