@@ -18,6 +18,7 @@ export default defineConfig({
         "engine-demo": resolve(root, "tests/e2e/pages/engine-demo.html"),
         "screen-frame": resolve(root, "tests/e2e/pages/screen-frame.html"),
         "render-gallery": resolve(root, "tests/e2e/pages/render-gallery.html"),
+        "mirror-check": resolve(root, "tests/e2e/pages/mirror-check.html"),
       },
     },
   },

@@ -237,22 +237,24 @@ export class PixiStage implements FrameSystem, ViewHost {
     const n = e.node;
     if (flags & Dirty.CONTENT) this.applyContent(e);
     const wantLeaf = !!e.view && n.childrenCount === 0 && n.tags.clipChildren !== true;
-    if (wantLeaf !== e.leaf || (e.leaf && e.view && e.view.display !== e.rootObj)) {
-      this.setMode(e, wantLeaf);
-      flags |= Dirty.TRANSFORM | Dirty.OPACITY | Dirty.ACTIVE;
-    }
-    const r = e.root;
-    if (flags & (Dirty.TRANSFORM | Dirty.CONTENT)) {
-      if (e.leaf) this.foldTransform(e, r);
-      else if (flags & Dirty.TRANSFORM) {
-        r.position.set(n.x, -n.y);
-        r.rotation = -n.angle * DEG;
-        r.scale.set(n.scaleX, n.scaleY);
+    if (wantLeaf !== e.leaf || (e.leaf && e.view && e.view.display !== e.rootObj)) this.setMode(e, wantLeaf);
+    else {
+      const r = e.root;
+      if (flags & (Dirty.TRANSFORM | Dirty.CONTENT)) {
+        if (e.leaf) this.foldTransform(e, r);
+        else if (flags & Dirty.TRANSFORM) this.plainTransform(e, r);
       }
+      if (flags & Dirty.OPACITY) r.alpha = n.opacity / 255;
+      if (flags & Dirty.ACTIVE) r.visible = n.active;
     }
-    if (flags & Dirty.OPACITY) r.alpha = n.opacity / 255;
-    if (flags & Dirty.ACTIVE) r.visible = n.active;
     if (!e.leaf && flags & (Dirty.CHILDREN | Dirty.CONTENT)) this.applyClip(e, (flags & Dirty.CHILDREN) !== 0);
+  }
+
+  private plainTransform(e: Entry, r: Container): void {
+    const n = e.node;
+    r.position.set(n.x, -n.y);
+    r.rotation = -n.angle * DEG;
+    r.scale.set(n.scaleX, n.scaleY);
   }
 
   /** The leaf's display: node transform (y flipped) times the content's own placement. */
@@ -283,6 +285,9 @@ export class PixiStage implements FrameSystem, ViewHost {
     const display = e.view ? e.view.display : null;
     if (leaf && display) {
       if (e.group && display.parent === e.group) e.group.removeChild(display);
+      // the roots of former children leave with the group; a leaf has no clipping
+      if (e.clip) this.release(this.dropClip(e));
+      if (e.group) this.release(e.group.removeChildren());
       e.leaf = true;
       e.rootObj = display;
       tag(display, e);
@@ -302,6 +307,11 @@ export class PixiStage implements FrameSystem, ViewHost {
       }
     }
     const after = e.rootObj!;
+    // the new root carries the node's whole state
+    if (e.leaf) this.foldTransform(e, after);
+    else this.plainTransform(e, after);
+    after.alpha = e.node.opacity / 255;
+    after.visible = e.node.active;
     if (before && after !== before) {
       if (parent) {
         parent.addChildAt(after, at);
@@ -309,6 +319,19 @@ export class PixiStage implements FrameSystem, ViewHost {
       }
       // a former leaf display that stays content goes back under the group (done above); a stale one is dropped
       if (before !== e.group && before !== display && before.parent === parent) before.removeFromParent();
+    }
+    if (!e.leaf) this.syncChildren(e);
+  }
+
+  /** Roots taken out of a host: kept for re-adding while their node lives, freed once it is destroyed. */
+  private release(roots: Container[]): void {
+    for (const o of roots) {
+      if (o.parent) continue;
+      const oe = entryOf(o);
+      if (oe) {
+        if (oe.node.isValid) this.detached.add(oe);
+        else this.free(oe);
+      }
     }
   }
 
@@ -392,13 +415,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       g.addChild(e.clipMask, e.clip);
       restructure = true;
     } else if (!want && e.clip) {
-      const kids = e.clip.removeChildren();
-      e.clip.mask = null;
-      e.clipMask!.destroy();
-      e.clip.destroy();
-      e.clip = null;
-      e.clipMask = null;
-      for (const k of kids) g.addChild(k);
+      for (const k of this.dropClip(e)) g.addChild(k);
       restructure = true;
     }
     if (e.clip && e.clipMask) {
@@ -408,12 +425,33 @@ export class PixiStage implements FrameSystem, ViewHost {
     if (restructure) this.syncChildren(e);
   }
 
+  /** Removes the clipping containers; returns the child roots they held. */
+  private dropClip(e: Entry): Container[] {
+    const clip = e.clip!;
+    const kids = clip.removeChildren();
+    clip.mask = null;
+    e.clipMask!.destroy();
+    clip.destroy();
+    e.clip = null;
+    e.clipMask = null;
+    return kids;
+  }
+
   private syncChildren(e: Entry): void {
     const g = e.ensureGroup();
     const host = e.clip ?? g;
     const kids = e.node.children;
-    const first = host === g ? (e.view && e.view.display.parent === g ? 1 : 0) : 0;
-    // the host's children: [content][clip mask, clip host] then the child nodes' roots, in draw order
+    const display = e.view && e.view.display.parent === g ? e.view.display : null;
+    // the group holds [content][clip mask, clip host], or [content] and the child nodes' roots in draw order
+    const old: Container[] = [];
+    if (e.clip) {
+      for (const c of [...g.children]) {
+        if (c === display || c === e.clip || c === e.clipMask) continue;
+        g.removeChild(c);
+        old.push(c);
+      }
+    }
+    const first = host === g && display ? 1 : 0;
     const cur = host.children;
     let same = cur.length === first + kids.length;
     if (same) {
@@ -425,21 +463,18 @@ export class PixiStage implements FrameSystem, ViewHost {
         }
       }
     }
-    if (same) return;
-    const old = cur.slice(first);
-    for (const o of old) host.removeChild(o);
+    if (same) {
+      this.release(old);
+      return;
+    }
+    const stale = cur.slice(first);
+    for (const o of stale) host.removeChild(o);
+    old.push(...stale);
     for (let i = 0; i < kids.length; i++) {
       const k = this.ensure(kids[i]).root;
       host.addChild(k);
     }
-    for (const o of old) {
-      if (o.parent) continue;
-      const oe = entryOf(o);
-      if (oe) {
-        if (oe.node.isValid) this.detached.add(oe);
-        else this.free(oe);
-      }
-    }
+    this.release(old);
   }
 
   /** Frees entries of nodes destroyed while detached. */

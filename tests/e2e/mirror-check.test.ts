@@ -1,0 +1,29 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import { launchBrowser, requireBuild, startLocalServer, type BrowserSession } from "./helpers";
+
+describe("the Pixi mirror under random tree edits", () => {
+  let server: LocalServer;
+  let browser: BrowserSession;
+
+  beforeAll(async () => {
+    requireBuild("tests/e2e/pages/mirror-check.html");
+    server = await startLocalServer();
+    browser = await launchBrowser({ width: 960, height: 540 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each([11, 12, 13])("keeps every picture's place, draw order, opacity and visibility equal to the engine's (seed %d)", async (seed) => {
+    const { page, logs } = browser;
+    await page.goto(`${server.url}/tests/e2e/pages/mirror-check.html?seed=${seed}`);
+    await page.waitForFunction(() => window.__mirror?.done || window.__mirror?.error || window.__mirror?.problems.length, null, { timeout: 60000 });
+    const r = await page.evaluate(() => window.__mirror);
+    expect(r.error, logs.join("\n")).toBeUndefined();
+    expect(r.problems).toEqual([]);
+    expect(r.checks).toBe(600);
+  });
+});
