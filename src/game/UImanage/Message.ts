@@ -1,5 +1,5 @@
 import { Component, registerComponent, tween, type Node } from "../../engine";
-import { Label } from "../../engine/ui";
+import { Label, Widget } from "../../engine/ui";
 import { PoolManager } from "../Common/module/PoolManager";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
@@ -97,6 +97,8 @@ export function buildMessage(): Node {
   const W = MESSAGE_WIDTH;
   const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + 200 + W / 2, 0, W, 60);
   const c = root.addComponent(Message);
+  // at the left of the HUD, right of the city gate
+  root.addComponent(Widget).left = 200;
   const bg = box("imgBG", root, W, 56, "UiImage/Message/imgMsgBg");
   bg.opacity = 140;
   c.imgLB = box("imgLB", root, 44, 44, "UiImage/Message/imgLB", -W / 2 + 26, 0);

@@ -143,5 +143,6 @@ describe("modes", () => {
     ui.horizontalScreen();
     expect(sent(f, "3001")).toBe(2);
     expect(ui.ScreenRight).toBe(800);
+    expect(ui._Message!.x).toBe(-800 + 200 + 250);
   });
 });

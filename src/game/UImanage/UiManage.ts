@@ -173,6 +173,8 @@ export class UiManage extends Component {
     this.ScreenDown = -this.ScreenH / 2;
     this.ScreenRight = this.ScreenW / 2;
     this.ScreenLeft = -this.ScreenW / 2;
+    // the HUD node spans the logical screen, so elements aligned to its edges follow a new size
+    this.node.setContentSize(this.ScreenW, this.ScreenH);
     if (this._Top) this._Top.y = this.ScreenTop;
     if (this._Menu) this._Menu.y = this.ScreenDown;
     for (const n of [this._People, this._WareBuilding, this._BuildingSth]) if (n) n.x = this.ScreenLeft;

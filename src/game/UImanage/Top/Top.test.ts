@@ -78,6 +78,13 @@ describe("values", () => {
     expect(top.barHJD!.progress).toBeCloseTo(0.5);
   });
 
+  it("a narrower screen keeps the values at their distance from the left edge and the buttons at the right", () => {
+    Consts.GAMEWIDTH = 1600;
+    top.horizontalScreen();
+    expect([top.node.width, top.nodeGold!.x, top.nodeNameInfo!.x]).toEqual([1600, -800 + 560, -800 + 180]);
+    expect(top.btnManage!.node.x).toBe(800 - 20 - 55);
+  });
+
   it("push 3 resident counts apply only when both are set", () => {
     top.showRK(0, 9);
     top.showRK(4, undefined);

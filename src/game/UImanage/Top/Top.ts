@@ -338,6 +338,12 @@ function valueNode(name: string, parent: Node, x: number, icon: string, w = 220)
   return { node: n, lab };
 }
 
+/** Keeps a node at its distance from the bar's left end when the bar's width follows the screen. */
+function pinLeft(n: Node): void {
+  const w = n.addComponent(Widget);
+  w.left = n.x + (n.parent?.width ?? 0) / 2 - n.width * n.anchorX;
+}
+
 function topButton(name: string, parent: Node, right: number, caption: string): Button {
   const b = button(name, parent, 110, 110, "UiImage/Top/" + name, caption, 0, 0, 28);
   const w = b.node.addComponent(Widget);
@@ -394,6 +400,7 @@ export function buildTop(): Node {
   pb.barSprite = bar.getComponent(Sprite);
   c.barHJD = pb;
 
+  for (const n of [info, myd, gold.node, gems.node, people.node, frd.node, hjd.node]) pinLeft(n);
   c.btnBuild = topButton("btnBuild", root, 280, "建造");
   c.imgBuildRed = box("imgBuildRed", c.btnBuild.node, 24, 24, "UiImage/common/imgRedDot", 45, 45);
   c.imgBuildRed.active = false;
