@@ -305,3 +305,17 @@ describe("layout save", () => {
     expect(mb.tileList).toEqual([{ x: home.x, y: home.y }]);
   });
 });
+
+describe("pickers for residents", () => {
+  it("hand out every finished building once before any repeats", () => {
+    const f = makeMapFixture();
+    const expected = DataRecorder.getbuild98(0).map((b) => b.bid);
+    const first = expected.map(() => f.map.getTaxBuildInfo()!.bid);
+    expect([...first].sort()).toEqual([...expected].sort());
+    expect(expected).not.toContain(1007);
+    expect(expected).toContain(1021);
+    expect(expected.includes(f.map.getTaxBuildInfo()!.bid)).toBe(true);
+    // a shop still under construction is not finished: only the other shop is handed out
+    expect([f.map.getSCBuildInfo()!.bid, f.map.getSCBuildInfo()!.bid]).toEqual([1031, 1031]);
+  });
+});

@@ -9,6 +9,7 @@ import { LocationJT } from "./LocationJT";
 import { buildBuildingNode } from "./MapBuilding";
 import { MapControl } from "./MapControl";
 import "./MapEditing";
+import "./MapFeedback";
 
 /** Draw order of the map's own layers above the layers of the map model. */
 export const ANIM_LAYER_Z = 1000;

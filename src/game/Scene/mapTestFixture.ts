@@ -19,6 +19,7 @@ import { Peers } from "../Service/Peers";
 import { UiManage, UiManageStatus } from "../UImanage/UiManage";
 import { MapControl } from "./MapControl";
 import "./MapEditing";
+import "./MapFeedback";
 import { MapMainMediator } from "./MapMainMediator";
 import { buildMapNode } from "./MapTemplates";
 
