@@ -1,4 +1,4 @@
-import { col, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
+import { col, keyEq, keyValue, tableRows, type TableKey, type TableRow } from "./TableStore";
 
 /** One action a resident can take at a kind of building. */
 export class Behavior {
@@ -47,10 +47,22 @@ export class BehaviorDataManager {
 
   /** The list of one behaviour type, or null for a type without a list. */
   private static typeList(type: TableKey): Behavior[] | null {
-    for (const t of [1, 2, 3, 5, 6, 101]) {
-      if (keyEq(type, t)) return (this as any)["behaviorData_" + t] as Behavior[];
+    switch (keyValue(type)) {
+      case 1:
+        return this.behaviorData_1;
+      case 2:
+        return this.behaviorData_2;
+      case 3:
+        return this.behaviorData_3;
+      case 5:
+        return this.behaviorData_5;
+      case 6:
+        return this.behaviorData_6;
+      case 101:
+        return this.behaviorData_101;
+      default:
+        return null;
     }
-    return null;
   }
 
   static initBehaviorData(rows: unknown): void {

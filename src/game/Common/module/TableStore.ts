@@ -3,7 +3,8 @@
 /** A key as it may reach a lookup: a number or its decimal text. */
 export type TableKey = number | string | null | undefined;
 
-function asNumber(k: TableKey): number {
+/** The numeric value a key compares by; NaN for a key that matches nothing. */
+export function keyValue(k: TableKey): number {
   if (typeof k === "number") return k;
   // Anything but a number or its text (null, a list, an object) matches nothing.
   if (typeof k !== "string") return NaN;
@@ -13,8 +14,8 @@ function asNumber(k: TableKey): number {
 
 /** Keys compare by numeric value, so "301" equals 301. */
 export function keyEq(a: TableKey, b: TableKey): boolean {
-  const x = asNumber(a);
-  const y = asNumber(b);
+  const x = keyValue(a);
+  const y = keyValue(b);
   return !Number.isNaN(x) && x === y;
 }
 
