@@ -235,6 +235,14 @@ describe("layout mode", () => {
     expect(rec.level).toBe(3);
     expect(rec.buildwz).toBe(at);
     expect(f.map.nodeOf(2001)).not.toBeNull();
+    const placed = f.map.tileOfWz(at);
+    expect(f.map.mbOf(2001)!.tileList).toEqual([
+      { x: placed.x, y: placed.y },
+      { x: placed.x, y: placed.y + 1 },
+      { x: placed.x + 1, y: placed.y },
+      { x: placed.x + 1, y: placed.y + 1 },
+    ]);
+    expect(f.map._astar.getTile(placed)!.bid).toBe("2001");
     expect(BuildingDataRecorder.getInstance().getWBuildings()).toEqual([]);
     expect(BuildingDataRecorder.getInstance().getBuildingVOByBid(2001)!.level).toBe(3);
   });

@@ -247,6 +247,7 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
         }),
       );
       this.wareAdded.add(String(vo.bid));
+      w.tileList = [];
       w.node.removeFromParent();
       Consts.buildingPool?.restor(w.node);
       this.wBuilding = null;
@@ -255,11 +256,11 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
     } else {
       Peers.call("WareBuilding", "updateView");
       for (const c of w.tileList) this._astar.getTile(c)?.setBuilding();
+      w.tileList = [];
       w.node.removeFromParent();
       Consts.buildingPool?.restor(w.node);
       this.wBuilding = null;
     }
-    w.tileList = [];
     return placed;
   },
 
