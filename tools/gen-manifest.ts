@@ -1,6 +1,8 @@
 // Writes sample/assets/manifest.json: one entry per asset file under sample/assets, keyed by load path (the
 // path without extension): its kind, its file and, for pictures, the pixel size read from the PNG or JPEG header.
-// Run: npx tsx tools/gen-manifest.ts [assetDir]
+// The pictures of the sibling folder sample/map (the city map's tilesets) are listed too, as "map/..." with files
+// "../map/...": the map's tileset pictures load by those paths.
+// Run: npx tsx tools/gen-manifest.ts
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -63,12 +65,29 @@ export interface ManifestEntry {
 }
 export type Manifest = Record<string, ManifestEntry>;
 
-/** Builds the manifest of one asset folder; a load path listed twice (a.png and a.jpg) is an error. */
-export function buildManifest(assetDir: string): Manifest {
+/**
+ * Builds the manifest of an asset folder, plus the pictures of sibling folders (name -> listed as "name/...",
+ * files "../name/..."). A load path listed twice (a.png and a.jpg) is an error.
+ */
+export function buildManifest(assetDir: string, siblings: string[] = []): Manifest {
   const all: string[] = [];
   walk(assetDir, all);
   const m: Manifest = {};
   const seen = new Map<string, string>();
+  for (const name of siblings) {
+    const dir = join(assetDir, "..", name);
+    const files: string[] = [];
+    walk(dir, files);
+    for (const full of files) {
+      const ext = extname(full).toLowerCase();
+      if (!PICTURES.has(ext)) continue;
+      const rel = relative(dir, full).split(sep).join("/");
+      const path = `${name}/${rel.slice(0, rel.length - ext.length)}`;
+      const size = ext === ".png" ? pngSize(readFileSync(full)) : jpegSize(readFileSync(full));
+      seen.set(path, `../${name}/${rel}`);
+      m[path] = { kind: "image", file: `../${name}/${rel}`, width: size.w, height: size.h };
+    }
+  }
   for (const full of all) {
     const rel = relative(assetDir, full).split(sep).join("/");
     if (rel === "manifest.json") continue;
@@ -90,8 +109,8 @@ export function buildManifest(assetDir: string): Manifest {
 
 function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-  const assetDir = resolve(process.argv[2] ?? join(root, "sample", "assets"));
-  const m = buildManifest(assetDir);
+  const assetDir = join(root, "sample", "assets");
+  const m = buildManifest(assetDir, ["map"]);
   writeFileSync(join(assetDir, "manifest.json"), JSON.stringify(m, null, 1) + "\n");
   const pictures = Object.values(m).filter((e) => e.kind === "image").length;
   console.log(`manifest: ${pictures} pictures, ${Object.keys(m).length - pictures} other files`);

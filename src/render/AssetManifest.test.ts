@@ -21,11 +21,11 @@ describe("asset manifest", () => {
     expect([missing.url, missing.originalSize]).toEqual([null, { width: UNKNOWN_PICTURE_SIZE, height: UNKNOWN_PICTURE_SIZE }]);
   });
 
-  it("builds file URLs that a path cannot bend: segments are percent-encoded, dot segments kept literal", () => {
+  it("builds file URLs whose query and fragment no path can set: segments are percent-encoded", () => {
     expect(m.frame("Data/icon/a b#1").url).toBe("sample/assets/Data/icon/a%20b%231.png");
     expect(m.url("Sounds/Click_button")).toBe("sample/assets/Sounds/Click_button.mp3");
-    expect(m.url("../../secret", ".json")).toBe("sample/assets/%2E%2E/%2E%2E/secret.json");
     expect(m.url("/Data/x?y=1", ".json")).toBe("sample/assets/Data/x%3Fy%3D1.json");
+    expect(m.fileUrl("../map/tiles/a.png")).toBe("sample/assets/../map/tiles/a.png");
   });
 
   it("rejects malformed manifests with the entry at fault", () => {

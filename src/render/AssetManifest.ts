@@ -97,11 +97,15 @@ function cleanPath(path: string): string {
   return path.replace(/\\/g, "/").replace(/^\/+/, "");
 }
 
-/** Each segment percent-encoded, so a path cannot change what the URL names ("?", "#", ".." stay literal). */
+/**
+ * Each segment percent-encoded, so no character of a path changes what the URL asks ("?", "#", "%" stay part of
+ * the name). Dot segments are kept: manifest files may name a sibling folder ("../map/tiles/a.png"); the
+ * server keeps every request inside its folders.
+ */
 function encodePath(path: string): string {
   return path
     .split("/")
-    .map((s) => encodeURIComponent(s).replace(/^\.{1,2}$/, (dots) => dots.replace(/\./g, "%2E")))
+    .map((s) => (s === "." || s === ".." ? s : encodeURIComponent(s)))
     .join("/");
 }
 
