@@ -114,6 +114,18 @@ describe("MapBuilding", () => {
     expect(skePath(mb)).toBe("Data/build_spine/202/202");
   });
 
+  it("keeps the tax state when set up again for the same building, not when given to another one", () => {
+    const { mb } = node({ bid: 16, buildid: 202, buildwz: 0, level: 1 });
+    mb.showssDtime(0);
+    mb.init(Build.from({ bid: 16, buildid: 202, buildwz: 0, level: 1 }));
+    expect(mb.taxRevenueBool).toBe(true);
+    mb.showssDtime(20);
+    mb.init(Build.from({ bid: 17, buildid: 202, buildwz: 0, level: 1 }));
+    frames(21);
+    expect(mb.taxRevenueBool).toBe(false);
+    expect(mb.buildingSke!.animationName).toBe("1");
+  });
+
   it("shows the resident-wanted sign only on an empty folk house, at 1 / map scale", () => {
     const house = node({ bid: 7, buildid: 200, buildwz: 0, level: 1, liveresidents: [] }).mb;
     const full = node({ bid: 8, buildid: 200, buildwz: 0, level: 1, liveresidents: [{ pid: 1, id: 1, name: "a" }] }).mb;

@@ -218,6 +218,13 @@ export class MapBuilding extends Component {
 
   /** Sets the node up for a building record. */
   init(build: Build): void {
+    // a pooled node given to another building does not carry the previous building's tax state
+    if (!this.build || String(this.build.bid) !== String(build.bid)) {
+      this.unschedule(this.offDTime);
+      this.unschedule(this.endProductionSpine);
+      this.taxRevenueBool = false;
+      this.ProductionSpineBool = false;
+    }
     this.clearNode();
     this.build = build;
     this.curBuildWZ = build.buildwz;
