@@ -17,6 +17,7 @@ interface Demo {
   pictures?: { path: string; url: string | null }[];
   renderer?: string;
   edit: { text: string; ended: number };
+  titleWidth?: { laidOut: number; drawn: number };
   error?: string;
 }
 
@@ -54,6 +55,8 @@ describe("an engine scene in Chromium", () => {
     const demo = (await page.evaluate(() => window.__demo)) as Demo;
     expect(demo.error, logs.join("\n")).toBeUndefined();
     expect(demo.renderer).toBe("webgl");
+    // the engine's measurer and the drawn text agree on the title's width
+    expect(Math.abs(demo.titleWidth!.laidOut - demo.titleWidth!.drawn), JSON.stringify(demo.titleWidth)).toBeLessThan(1.5);
     // the button's picture is a real file from the manifest; the others are placeholders
     expect(demo.pictures?.find((p) => p.path === "UiImage/common/btn_ok")?.url).toMatch(/sample\/assets\/UiImage\/common\/btn_ok\.png$/);
     expect(demo.pictures?.find((p) => p.path === "UiImage/demo/panel")?.url).toBeNull();

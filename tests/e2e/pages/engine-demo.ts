@@ -24,6 +24,8 @@ interface DemoState {
   pictures?: { path: string; url: string | null }[];
   /** the edit box's text as the engine has it, and whether editing ended */
   edit: { text: string; ended: number };
+  /** the title's width as laid out by the engine (measurer) and as drawn (PixiJS text) */
+  titleWidth?: { laidOut: number; drawn: number };
   renderer?: string;
   error?: string;
 }
@@ -151,6 +153,8 @@ async function main(): Promise<void> {
     d.titleChars.push({ x: v.offsetX + p.x * v.scale, y: v.offsetY + (v.designHeight - p.y) * v.scale, width: cw * v.scale, height: run.height * v.scale });
     x += cw;
   }
+  const drawn = stage.contentOf(title)?.children[0] as unknown as { width: number } | undefined;
+  d.titleWidth = { laidOut: run.width, drawn: drawn?.width ?? -1 };
   await document.fonts.ready;
   d.ready = true;
 }
