@@ -114,7 +114,8 @@ export class PixiStage implements FrameSystem, ViewHost {
       background: opts.background ?? 0x1b2330,
       antialias: false,
       resolution,
-      autoDensity: true,
+      // the page's CSS sizes the canvas; the stage follows it on resize
+      autoDensity: false,
       eventMode: "none",
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     } as Parameters<typeof autoDetectRenderer>[0]);

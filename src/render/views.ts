@@ -279,12 +279,14 @@ export class TextView implements ContentView {
       this.display.addChild(slot.icon);
     }
     const frame = host.frameFor(run.iconPath!);
-    const tex = frame ? host.textures.texture(frame, n, run.width, run.height) : null;
+    const tex = frame ? host.textures.texture(frame, n, Math.min(run.width, run.height), Math.min(run.width, run.height)) : null;
     slot.icon.visible = !!tex;
     if (!tex) return;
+    // a square picture one run wide, centred in the line
+    const side = Math.min(run.width, run.height);
     slot.icon.texture = tex;
-    slot.icon.position.set(run.x, -run.y);
-    slot.icon.setSize(run.width, run.height);
+    slot.icon.position.set(run.x + (run.width - side) / 2, -run.y + (run.height - side) / 2);
+    slot.icon.setSize(side, side);
   }
 
   private drawLines(runs: readonly TextRun[] | null): void {

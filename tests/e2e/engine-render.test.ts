@@ -18,6 +18,7 @@ interface Demo {
   renderer?: string;
   edit: { text: string; ended: number };
   titleWidth?: { laidOut: number; drawn: number };
+  box?: (name: string) => Box;
   error?: string;
 }
 
@@ -109,6 +110,16 @@ describe("an engine scene in Chromium", () => {
     const [r, g, bl] = rgbAt(img, b.x + 16, b.y + b.height / 2);
     expect(g).toBeGreaterThan(r + 30);
     expect(g).toBeGreaterThan(bl + 30);
+
+    // after a resize the canvas fills the new window and the button is hit where it is drawn now
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => [document.querySelector("canvas")!.clientWidth, document.querySelector("canvas")!.clientHeight])).toEqual([1000, 800]);
+    const nb = await page.evaluate(() => window.__demo.box!("btnOK"));
+    expect(nb.width).toBeCloseTo((280 * 800) / 1080, 0);
+    await page.mouse.click(nb.x + nb.width / 2, nb.y + nb.height / 2);
+    await page.waitForFunction(() => window.__demo.clicks === 2, null, { timeout: 5000 });
+    await page.setViewportSize({ width: 1280, height: 720 });
 
     // the list is clipped to its view: rows below it are not drawn
     const list = demo.boxes.list;

@@ -26,6 +26,8 @@ interface DemoState {
   edit: { text: string; ended: number };
   /** the title's width as laid out by the engine (measurer) and as drawn (PixiJS text) */
   titleWidth?: { laidOut: number; drawn: number };
+  /** a named node's CSS-pixel box now */
+  box?: (name: string) => { x: number; y: number; width: number; height: number };
   renderer?: string;
   error?: string;
 }
@@ -140,7 +142,9 @@ async function main(): Promise<void> {
   };
   const d = window.__demo;
   d.renderer = stage.renderer.name;
-  for (const [k, n] of Object.entries({ title, rich, btnOK: btn, list: view, panel, eName: field })) d.boxes[k] = toCss(n);
+  const named: Record<string, Node> = { title, rich, btnOK: btn, list: view, panel, eName: field };
+  for (const [k, n] of Object.entries(named)) d.boxes[k] = toCss(n);
+  d.box = (name) => toCss(named[name]);
   // title characters: the run's glyphs advance by their measured widths
   const run = tl.runs[0];
   const m = app.platform.text;
