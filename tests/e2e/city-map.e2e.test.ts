@@ -26,6 +26,7 @@ interface MapState {
   selected: number | string | null;
   taps: { x: number; y: number; gid: number; bid: string; mode: number }[];
   wz1011: number | null;
+  tilesetsLoaded: boolean;
 }
 
 const VIEW = { width: 1280, height: 720 };
@@ -102,7 +103,8 @@ describe("city map in Chromium", () => {
     expect(s.buildingNodes).toBe(s.records);
     expect(s.surfaces).toBeGreaterThan(0);
     expect(s.surfaceShown).toBe(true);
-    await page.waitForTimeout(1500);
+    await until((x) => x.tilesetsLoaded, "the tileset pictures");
+    await frames(5);
     const first = await saveScreenshot(page, "city-map-start");
     // ground, paving and buildings give the picture many colours; an empty canvas has one
     const ink = inkGrid(decodePng(first), { x: 0, y: 0, width: VIEW.width, height: VIEW.height }, 16);

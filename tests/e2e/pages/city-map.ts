@@ -1,6 +1,8 @@
 // Test page: the real game with the city map, started as the player's page starts it, with a read-only probe
 // of the map (where cells and buildings are on the page, the camera, the taps that reached the dispatcher).
+import { assetService } from "../../../src/engine/assets/AssetService";
 import type { Node } from "../../../src/engine/Node";
+import { TiledMap } from "../../../src/engine/tiled/TiledMap";
 import { boot } from "../../../src/game/boot";
 import { Loading } from "../../../src/game/Loading";
 import { Consts } from "../../../src/game/record/Consts";
@@ -60,6 +62,13 @@ function cssBox(n: Node | null | undefined): CssBox | null {
 
 function onScreen(p: CssPoint): boolean {
   return p.x > 20 && p.y > 140 && p.x < canvas.clientWidth - 20 && p.y < canvas.clientHeight - 140;
+}
+
+/** Whether every tileset picture of the map has loaded (until then tiles draw as placeholders). */
+function tilesetsLoaded(tm: TiledMap | null): boolean {
+  if (!tm) return false;
+  const assets = assetService();
+  return tm.tilesets.every((t) => !t.image || assets.cached(t.image.imagePath, "image") !== null);
 }
 
 window.__map = {
@@ -125,6 +134,7 @@ window.__map = {
       selected: m?.rBuilding?.build?.bid ?? null,
       taps: [...taps],
       wz1011: m?.mbOf(1011)?.curBuildWZ ?? null,
+      tilesetsLoaded: tilesetsLoaded(m?.node.getComponent(TiledMap) ?? null),
     };
   },
 };
