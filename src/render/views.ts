@@ -414,6 +414,11 @@ export class HoleView implements ContentView {
   private key = "";
   private static readonly RES = 0.5;
 
+  /** the overlay's dim opacity is a plain field: looked at every frame */
+  poll(n: Node, d: Drawable): void {
+    this.update(n, d);
+  }
+
   update(n: Node, d: Drawable): void {
     const o = d.c as HoleOverlayLike;
     const hole = o.hole;
