@@ -19,6 +19,7 @@ interface Demo {
   edit: { text: string; ended: number };
   titleWidth?: { laidOut: number; drawn: number };
   box?: (name: string) => Box;
+  platform?: Record<string, unknown>;
   error?: string;
 }
 
@@ -56,6 +57,16 @@ describe("an engine scene in Chromium", () => {
     const demo = (await page.evaluate(() => window.__demo)) as Demo;
     expect(demo.error, logs.join("\n")).toBeUndefined();
     expect(demo.renderer).toBe("webgl");
+    // the browser platform: XHR status and bytes, storage telling "" from never stored, sound
+    expect(demo.platform).toEqual({
+      settings: [200, true],
+      missing: 404,
+      pngSignature: "PNG",
+      storage: ["", null],
+      silentSound: -1,
+      sound: 1,
+      measurer: true,
+    });
     // the engine's measurer and the drawn text agree on the title's width
     expect(Math.abs(demo.titleWidth!.laidOut - demo.titleWidth!.drawn), JSON.stringify(demo.titleWidth)).toBeLessThan(1.5);
     // the button's picture is a real file from the manifest; the others are placeholders

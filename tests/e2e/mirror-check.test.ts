@@ -25,5 +25,6 @@ describe("the Pixi mirror under random tree edits", () => {
     expect(r.error, logs.join("\n")).toBeUndefined();
     expect(r.problems).toEqual([]);
     expect(r.checks).toBe(600);
+    expect(r.dirty).toEqual([0, 1]);
   });
 });

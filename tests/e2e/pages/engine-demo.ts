@@ -11,6 +11,8 @@ import { ScrollView } from "../../../src/engine/ui/ScrollView";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
+import type { BrowserPlatform } from "../../../src/render/browserPlatform";
+import type { HttpOutcome } from "../../../src/engine/platform";
 
 export const TITLE = "城市建设欢迎";
 
@@ -26,6 +28,8 @@ interface DemoState {
   edit: { text: string; ended: number };
   /** the title's width as laid out by the engine (measurer) and as drawn (PixiJS text) */
   titleWidth?: { laidOut: number; drawn: number };
+  /** the browser platform parts tried on the page */
+  platform?: Record<string, unknown>;
   /** a named node's CSS-pixel box now */
   box?: (name: string) => { x: number; y: number; width: number; height: number };
   renderer?: string;
@@ -159,8 +163,49 @@ async function main(): Promise<void> {
   }
   const drawn = stage.contentOf(title)?.children[0] as unknown as { width: number } | undefined;
   d.titleWidth = { laidOut: run.width, drawn: drawn?.width ?? -1 };
+  d.platform = await tryPlatform(app.platform);
   await document.fonts.ready;
   d.ready = true;
+}
+
+/** A tenth of a second of silence as a WAV file. */
+function silentWav(): ArrayBuffer {
+  const rate = 8000;
+  const n = rate / 10;
+  const b = new DataView(new ArrayBuffer(44 + n * 2));
+  const str = (o: number, t: string) => [...t].forEach((c, i) => b.setUint8(o + i, c.charCodeAt(0)));
+  str(0, "RIFF");
+  b.setUint32(4, 36 + n * 2, true);
+  str(8, "WAVEfmt ");
+  b.setUint32(16, 16, true);
+  b.setUint16(20, 1, true);
+  b.setUint16(22, 1, true);
+  b.setUint32(24, rate, true);
+  b.setUint32(28, rate * 2, true);
+  b.setUint16(32, 2, true);
+  b.setUint16(34, 16, true);
+  str(36, "data");
+  b.setUint32(40, n * 2, true);
+  return b.buffer;
+}
+
+async function tryPlatform(p: BrowserPlatform): Promise<Record<string, unknown>> {
+  const http = (url: string, response: "text" | "bytes") =>
+    new Promise<HttpOutcome>((done) => p.http.send({ method: "GET", url, headers: {}, withCredentials: false, response }, done));
+  const ok = await http("/settings.json", "text");
+  const missing = await http("/no-such-file.json", "text");
+  const bytes = await http("/sample/assets/UiImage/common/btn_ok.png", "bytes");
+  p.storage.set("e2e-empty", "");
+  const clip = await p.audio.decode(silentWav());
+  return {
+    settings: ok.kind === "done" ? [ok.status, typeof ok.body === "string" && ok.body.startsWith("{")] : ok.kind,
+    missing: missing.kind === "done" ? missing.status : missing.kind,
+    pngSignature: bytes.kind === "done" && bytes.body instanceof Uint8Array ? [...bytes.body.slice(1, 4)].map((c) => String.fromCharCode(c)).join("") : bytes.kind,
+    storage: [p.storage.get("e2e-empty"), p.storage.get("e2e-never-set")],
+    silentSound: p.audio.play(null, false, 1),
+    sound: p.audio.play(clip, false, 1),
+    measurer: p.text.measure("城市", 40) > p.text.measure("ab", 40),
+  };
 }
 
 main().catch((e: unknown) => {

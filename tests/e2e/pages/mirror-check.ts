@@ -10,7 +10,7 @@ import { startBrowserApp } from "../../../src/render/BrowserApp";
 
 declare global {
   interface Window {
-    __mirror: { done: boolean; problems: string[]; checks: number; error?: string };
+    __mirror: { done: boolean; problems: string[]; checks: number; dirty?: number[]; error?: string };
   }
 }
 window.__mirror = { done: false, problems: [], checks: 0 };
@@ -194,6 +194,12 @@ async function main(): Promise<void> {
     check(step);
     if (m.problems.length) m.problems.push(`ops before: ${history.slice(-20).join(" ")}`);
   }
+  // a frame without changes handles no node; one moved node is one
+  app.step(1 / 60);
+  const idle = stage.stats.lastDirty;
+  root.x += 5;
+  app.step(1 / 60);
+  m.dirty = [idle, stage.stats.lastDirty];
   m.done = true;
 }
 
