@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
+import { placeholderColor } from "../../src/render/placeholderStyle";
 import { decodePng, launchBrowser, requireBuild, saveScreenshot, startLocalServer, type BrowserSession, type Pixels } from "./helpers";
 
 interface Box {
@@ -67,6 +68,16 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     const cy = box.y + box.height / 2;
     expect(Math.abs(brightness(first!, cx, cy) - brightness(first!, box.x + 40, cy))).toBeGreaterThan(30);
     expect(Math.abs(brightness(first!, box.x + 40, cy) - brightness(first!, box.x + 5, box.y + 5))).toBeGreaterThan(30);
+  });
+
+  it("draws a listed picture whose file is missing as its placeholder", async () => {
+    const img = decodePng(await saveScreenshot(browser.page, "gallery"));
+    // cell 9 of the top row: design (960 - 840 + 9 * 170, 540 + 430) -> CSS
+    const k = 720 / 1080;
+    const o = (Math.round((1080 - 970) * k) * img.width + Math.round(1650 * k)) * 4;
+    const want = parseInt(placeholderColor("UiImage/broken").slice(1), 16);
+    const got = [img.data[o], img.data[o + 1], img.data[o + 2]];
+    expect(got.map((v, i) => Math.abs(v - ((want >> (16 - 8 * i)) & 255)) <= 12)).toEqual([true, true, true]);
   });
 
   it("dims the screen except inside the hole", async () => {

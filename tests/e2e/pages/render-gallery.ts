@@ -52,6 +52,8 @@ async function main(): Promise<void> {
   const mapAsset = new TiledMapAsset("map/city", mapJson, "map/city.json");
   for (const ts of mapAsset.tilesets)
     if (ts.image) entries[ts.image.imagePath] = { kind: "image", file: ts.image.imageFile, width: ts.image.width, height: ts.image.height };
+  // listed with a file that the server does not have: drawn as its placeholder
+  entries["UiImage/broken"] = { kind: "image", file: "assets/UiImage/broken.png", width: 140, height: 100 };
   const manifest = new AssetManifest(entries, "/sample/");
 
   const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -116,6 +118,8 @@ async function main(): Promise<void> {
     const s = sk.addComponent(Skeleton);
     s.animation = i === 7 ? "walk" : "idle";
   }
+
+  spriteIn(cell(9, "broken"), "UiImage/broken");
 
   const hole = node("hole", root, 0, 0, 1920, 1080);
   const ho = hole.addComponent(HoleOverlay);
