@@ -149,6 +149,30 @@ describe("Start", () => {
     expect(scenes.opened).toEqual(["game"]);
   });
 
+  it("after a preload error, Start again opens the game on its own login and reads the tables once", async () => {
+    const { btn } = setup();
+    press(btn);
+    platform.http.respond("login", { ret: 0, token: "t1", msg: "first" });
+    const rows = BuildDataManager.abuildDatas.length;
+    platform.http.respond("data.zip", archive());
+    await new Promise((r) => setTimeout(r, 50));
+    const tables = BuildDataManager.abuildDatas.length;
+    expect(tables).toBeGreaterThan(rows);
+    scenes.preloads[0].done(new Error("missing picture"));
+    expect(btn.active).toBe(true);
+
+    press(btn);
+    // the preload ends before the new login reply: the earlier reply opens nothing
+    scenes.preloads[1].done(null);
+    expect(scenes.opened).toEqual([]);
+    platform.http.respond("login", { ret: 0, token: "t2", msg: "second" });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(scenes.opened).toEqual(["game"]);
+    expect(Consts.LOGIN_INFO?.msg).toBe("second");
+    expect(platform.http.requests.filter((r) => r.url.includes("data.zip"))).toHaveLength(1);
+    expect(BuildDataManager.abuildDatas.length).toBe(tables);
+  });
+
   it("waits for the hot update before offering Start", () => {
     const { btn, loading } = setup();
     btn.active = false;

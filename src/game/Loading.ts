@@ -57,6 +57,8 @@ export class Loading extends Component {
   loadZipCom = false;
 
   private preloading = false;
+  /** the archive is downloading or unpacking; one archive serves every start */
+  private archiveBusy = false;
   private opened = false;
   /** the start under way; a failed step of an older one is ignored */
   private attempt = 0;
@@ -102,6 +104,8 @@ export class Loading extends Component {
     StorageManager.ins?.storageData(PLAYERNAME, Consts.GAME_GID);
     this.showMessage("");
     if (this.btnStart) this.btnStart.active = false;
+    // only this start's own login reply may open the game
+    Consts.LOGIN_INFO = null;
     this.attempt++;
     this.Login();
     this.preload();
@@ -138,6 +142,8 @@ export class Loading extends Component {
         SocketService.ins.doConnect();
         this.loadData();
         Consts.LOGIN_INFO = reply;
+        // the tables of an earlier start are kept: they are not read twice
+        if (this.loadZipCom) this.beginning();
       },
       fail: (status) => {
         if (attempt !== this.attempt || !this.isValid) return;
@@ -151,34 +157,47 @@ export class Loading extends Component {
   /** The login request failed. */
   onClose(): void {}
 
+  /**
+   * Downloads and unpacks the archive once: a start that finds it done or under way waits for it,
+   * since the stores append what they are given.
+   */
   loadData(): void {
-    const attempt = this.attempt;
+    if (this.loadZipCom || this.archiveBusy) return;
+    this.archiveBusy = true;
     HttpClient.loadDatazip({
       success: (bytes) => {
-        if (attempt === this.attempt && this.isValid) this.unzip(bytes);
+        if (this.isValid) this.unzip(bytes);
       },
       fail: (status) => {
-        if (attempt !== this.attempt || !this.isValid) return;
+        this.archiveBusy = false;
+        if (!this.isValid) return;
         GameLog.error("data archive download failed:", status);
-        this.failStart("数据下载失败，请重试（" + status + "）");
+        this.archiveFailed("数据下载失败，请重试（" + status + "）");
       },
     });
   }
 
   unzip(bytes: Uint8Array): void {
-    const attempt = this.attempt;
+    this.archiveBusy = true;
     unpackArchive(Engine.current.platform.zip, bytes, {
       done: () => {
-        if (attempt !== this.attempt || !this.isValid) return;
+        this.archiveBusy = false;
+        if (!this.isValid) return;
         this.loadZipCom = true;
         this.beginning();
       },
       failed: (what) => {
-        if (attempt !== this.attempt || !this.isValid) return;
+        this.archiveBusy = false;
+        if (!this.isValid) return;
         GameLog.error("data archive:", what);
-        this.failStart("数据文件损坏，请重试");
+        this.archiveFailed("数据文件损坏，请重试");
       },
     });
+  }
+
+  /** The archive failed: the start waiting for it fails; a start still logging in fetches it anew. */
+  private archiveFailed(msg: string): void {
+    if (Consts.LOGIN_INFO) this.failStart(msg);
   }
 
   preload(): void {
