@@ -11,6 +11,7 @@ import { GuideEvent, GuideManager, GuideStepVO } from "./Common/module/GuideMana
 import { ItemDataManager } from "./Common/module/ItemDataManager";
 import { buildGameScene, GameMain } from "./GameMain";
 import { Consts } from "./record/Consts";
+import { MailDataRecorder } from "./Mail/MailDataRecorder";
 import { DataRecorder } from "./record/DataRecorder";
 import { HttpClient } from "./Service/HttpClient";
 import { Peers } from "./Service/Peers";
@@ -158,12 +159,25 @@ describe("start-up sequence", () => {
     expect([GameMain.Gold, GameMain.Gems]).toEqual([0, 7]);
     expect(ItemDataManager.getServerItemNum(5)).toBe(3);
     expect(calls).toContain("top.showJB 0 7");
+    reply("2006", { ret: 0, data: [[1, 2]] });
+    expect(GameMain.youkeArr).toEqual([[1, 2]]);
+    // replies that are not JSON or lack their list apply nothing and log one line each
+    MailDataRecorder.initMailData([{ MailId: 4 }]);
+    const errors: string[] = [];
+    GameLog.sink = { log: () => {}, error: (...a) => errors.push(a.join(" ")) };
     reply("999", "<not json>");
     reply("3021", { ret: 0 });
     reply("3037", { ret: 1, msg: "x" });
     reply("3045", { ret: 0, data: "not a list" });
-    reply("2006", { ret: 0, data: [[1, 2]] });
-    expect(GameMain.youkeArr).toEqual([[1, 2]]);
+    main.getMailInfoAll();
+    reply("3021", "[1,");
+    main.removeBuild("b1");
+    reply("3004", { ret: 0 });
+    main.heartBeatReq();
+    reply("999", { ret: 0, mail: 1 });
+    expect(errors).toHaveLength(7);
+    expect(MailDataRecorder.mailDatas.map((m) => m.MailId)).toEqual([4]);
+    expect(calls.filter((c) => c.startsWith("map."))).toEqual([]);
     engine.run(1, 0.5);
   });
 

@@ -51,6 +51,13 @@ function parseReply(text: string, what: string): Record<string, any> | null {
   return null;
 }
 
+/** The reply's `data` list; null, with one log line, when the reply has none. */
+function listData(reply: Record<string, any>, what: string): unknown[] | null {
+  if (Array.isArray(reply.data)) return reply.data;
+  GameLog.error(what + ": the reply has no data list");
+  return null;
+}
+
 /** Runs a handler; an exception ends in one log line, the game goes on. */
 function guarded(what: string, fn: () => void): void {
   try {
@@ -147,9 +154,10 @@ export class GameMain extends Component {
     HttpClient.updateItem({
       success: (text) => {
         const reply = parseReply(text, "3010");
-        if (!reply || !Array.isArray(reply.data)) return;
+        const data = reply && listData(reply, "3010");
+        if (!data) return;
         guarded("3010", () => {
-          const list = reply.data as Record<string, unknown>[];
+          const list = data as Record<string, unknown>[];
           GameMain.itemArr = list.slice();
           GameMain.Gold = GameMain.countOf(list, Consts.ITEMID_GOLD);
           GameMain.Gems = GameMain.countOf(list, Consts.ITEMID_GEMS);
@@ -165,12 +173,17 @@ export class GameMain extends Component {
     guarded("top bar", () => Peers.call("Top", "init", login));
     this.heartBeatReq();
     this.getMailInfoAll();
-    this.request("3037", "科技信息请求失败..", (reply) => ScienceDataManager.serverScienceData(reply.data));
-    this.request("3045", "制作信息请求失败..", (reply) => MakeDataManager.initMakeServerData(reply.data));
+    this.request("3037", "科技信息请求失败..", (data) => ScienceDataManager.serverScienceData(data), true);
+    this.request("3045", "制作信息请求失败..", (data) => MakeDataManager.initMakeServerData(data), true);
     HttpClient.getWelcomeGuest(
-      this.okReply("2006", "游客信息请求失败..", (reply) => {
-        GameMain.youkeArr = Array.isArray(reply.data) ? reply.data.slice() : [];
-      }),
+      this.okReply(
+        "2006",
+        "游客信息请求失败..",
+        (data) => {
+          GameMain.youkeArr = data.slice();
+        },
+        true,
+      ),
     );
     const row = ConfigDataManager.getConfigID(65);
     if (row && Number.isFinite(Number(row.value0)) && Number(row.value0) > 0)
@@ -188,8 +201,13 @@ export class GameMain extends Component {
     return Number.isFinite(n) ? n : 0;
   }
 
-  /** A callback that applies a reply with ret 0; anything else or a failure ends in one log line. */
-  private okReply(what: string, failText: string, apply: (reply: Record<string, any>) => void): HttpCallback {
+  /**
+   * A callback that applies a reply with ret 0 (its `data` list when `list` is set); anything else,
+   * a reply without that list, or a failure ends in one log line.
+   */
+  private okReply(what: string, failText: string, apply: (reply: Record<string, any>) => void): HttpCallback;
+  private okReply(what: string, failText: string, apply: (data: unknown[]) => void, list: true): HttpCallback;
+  private okReply(what: string, failText: string, apply: (v: any) => void, list = false): HttpCallback {
     return {
       success: (text) => {
         const reply = parseReply(text, what);
@@ -198,14 +216,16 @@ export class GameMain extends Component {
           GameLog.error(what + ": ret", reply.ret);
           return;
         }
-        guarded(what, () => apply(reply));
+        if (!list) return guarded(what, () => apply(reply));
+        const data = listData(reply, what);
+        if (data) guarded(what, () => apply(data));
       },
       fail: (r) => GameLog.error(failText, r),
     };
   }
 
-  private request(cmd: string, failText: string, apply: (reply: Record<string, any>) => void): void {
-    HttpClient.serverUpData(this.okReply(cmd, failText, apply), cmd);
+  private request(cmd: string, failText: string, apply: (data: unknown[]) => void, list: true): void {
+    HttpClient.serverUpData(this.okReply(cmd, failText, apply, list), cmd);
   }
 
   onTimer(): void {
@@ -234,7 +254,10 @@ export class GameMain extends Component {
         if (!reply) return;
         if (Array.isArray(reply.bst)) guarded("999 bst", () => this.mapMove?.showBuildItem?.(reply.bst));
         if (typeof reply.token === "string" && reply.token) HttpClient.setToken(reply.token);
-        if (reply.mail) guarded("999 mail", () => MailDataRecorder.initMailData(reply.data, 1));
+        if (reply.mail) {
+          const mails = listData(reply, "999 mail");
+          if (mails) guarded("999 mail", () => MailDataRecorder.initMailData(mails, 1));
+        }
       },
       fail: () => {
         SocketService.ins.ping();
@@ -243,11 +266,16 @@ export class GameMain extends Component {
   }
 
   getMailInfoAll(): void {
-    this.request(Consts.SERVER_MAIL_ALL, "全部邮件获取请求失败..", (reply) => {
-      MailDataRecorder.initMailData(reply.data);
-      const mail = Peers.find<{ node: Node; showMail?: () => void }>("Mail");
-      if (mail?.node.activeInHierarchy) mail.showMail?.();
-    });
+    this.request(
+      Consts.SERVER_MAIL_ALL,
+      "全部邮件获取请求失败..",
+      (data) => {
+        MailDataRecorder.initMailData(data);
+        const mail = Peers.find<{ node: Node; showMail?: () => void }>("Mail");
+        if (mail?.node.activeInHierarchy) mail.showMail?.();
+      },
+      true,
+    );
   }
 
   /** Sells or clears a building (3004); the building is the one the reply names. */
@@ -255,6 +283,7 @@ export class GameMain extends Component {
     if (bid === "" || bid === null || bid === undefined) return;
     HttpClient.removeBuild(
       this.okReply("3004", "拆除请求失败..", (reply) => {
+        if (reply.bid === undefined || reply.bid === null || reply.bid === "") throw new Error("no bid");
         const items = Array.isArray(reply.item) ? reply.item : [];
         this.mapMove?.removeBuild?.(reply.bid, items.length ? items[0] : null);
         DataRecorder.removeBuildData(reply.bid);
