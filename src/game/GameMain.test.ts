@@ -10,6 +10,8 @@ import { ConfigDataManager } from "./Common/module/ConfigDataManager";
 import { GuideEvent, GuideManager, GuideStepVO } from "./Common/module/GuideManager";
 import { ItemDataManager } from "./Common/module/ItemDataManager";
 import { buildGameScene, GameMain } from "./GameMain";
+import { buildTip2, Tip2 } from "./POPwindow/Tip/Tip2";
+import { TipMain } from "./POPwindow/Tip/TipMain";
 import { Consts } from "./record/Consts";
 import { MailDataRecorder } from "./Mail/MailDataRecorder";
 import { DataRecorder } from "./record/DataRecorder";
@@ -81,7 +83,7 @@ let top: Top;
 let main: GameMain;
 let toasts: string[];
 
-function start(login: Record<string, unknown> = {}): void {
+function start(login: Record<string, unknown> = {}, extend?: (canvas: Node) => void): void {
   ({ engine, platform } = createTestEngine());
   Settings.apply({ host: "g.test", port: 7000 });
   HttpClient.init("p", "s", "1", "g.test:7000");
@@ -102,6 +104,7 @@ function start(login: Record<string, unknown> = {}): void {
       top = hud.addComponent(Top);
       hud.addComponent(GuestAloneMediator);
       hud.addComponent(RewardMain);
+      extend?.(canvas);
     },
   );
   engine.setScene(root);
@@ -353,6 +356,40 @@ describe("screen and dialogs", () => {
     expect(platform.launch.reloads).toBe(1);
     tapNode(inputRouter(), tip.getChildByPath("panel/btnConfirm")!);
     expect(platform.launch.reloads).toBe(2);
+  });
+});
+
+describe("lost connection through the tip layer", () => {
+  it("opens Tip2 past the layer's guard with the disconnect text; its OK, its close and its background reload", () => {
+    TipMain.registerTemplate("Tip2", buildTip2);
+    start({}, (canvas) => {
+      const layer = new Node("TipMain");
+      canvas.addChild(layer, 40);
+      layer.addComponent(TipMain);
+    });
+    const layer = engine.find("Canvas/TipMain")!;
+    // another tip just opened: the guard is on, the lost connection still shows
+    TipMain.ins!.showTip("Tip2", ["拆除？", () => calls.push("dismantle")]);
+    SocketService.ins.close();
+    const tip = layer.getChildByName("Tip2")!;
+    const text = () => tip.getComponent(Tip2)!.labDesc!.string;
+    expect(text()).toBe("游戏断线了，请刷新游戏！");
+    expect(engine.find("Canvas/DisconnectTip")).toBeNull();
+    for (const [n, target] of [
+      [1, "panel/btnOK"],
+      [2, "panel/btnCancel"],
+      [3, "imgBG"],
+    ] as const) {
+      engine.run(1, 0.1);
+      if (n > 1) main.onClose();
+      engine.run(1, 0.1);
+      expect(tip.active && tip.opacity).toBe(255);
+      const node = tip.getChildByPath(target)!;
+      // the background is tapped in a corner, away from the panel
+      expect(target === "imgBG" ? tapAt(inputRouter(), { x: 20, y: 20 }) : tapNode(inputRouter(), node)).toBe(node);
+      expect(platform.launch.reloads).toBe(n);
+    }
+    expect(calls).not.toContain("dismantle");
   });
 });
 
