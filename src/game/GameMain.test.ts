@@ -9,6 +9,7 @@ import { ClientHooks } from "./Common/module/ClientHooks";
 import { ConfigDataManager } from "./Common/module/ConfigDataManager";
 import { GuideEvent, GuideManager, GuideStepVO } from "./Common/module/GuideManager";
 import { ItemDataManager } from "./Common/module/ItemDataManager";
+import { ScienceDataManager } from "./Common/module/ScienceDataManager";
 import { buildGameScene, GameMain } from "./GameMain";
 import { buildTip2, Tip2 } from "./POPwindow/Tip/Tip2";
 import { TipMain } from "./POPwindow/Tip/TipMain";
@@ -269,12 +270,20 @@ describe("pushes", () => {
       [5, 3],
       [999, 1],
     ]);
+    const errors: string[] = [];
+    GameLog.sink = { log: () => {}, error: (...a) => errors.push(a.join(" ")) };
+    const research = ScienceDataManager.serverScienceDatas.length;
     engine.bus.emit("recvServerAgreement2", { not: "a list" });
+    engine.bus.emit("recvServerAgreement2", [[5], 5]);
     engine.bus.emit("recvServerAgreement3", "text");
     engine.bus.emit("recvServerAgreement7", null);
+    engine.bus.emit("recvServerAgreement7", { level: 2, state: 1 });
     engine.bus.emit("recvServerAgreement10", null);
+    engine.bus.emit("recvServerAgreement10", { 1: 2 });
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^木材.*3$/);
+    expect(ScienceDataManager.serverScienceDatas).toHaveLength(research);
+    expect(errors).toHaveLength(7);
   });
 });
 

@@ -253,6 +253,7 @@ export class GameMain extends Component {
         const reply = parseReply(text, "999");
         if (!reply) return;
         if (Array.isArray(reply.bst)) guarded("999 bst", () => this.mapMove?.showBuildItem?.(reply.bst));
+        else if (reply.bst !== undefined && reply.bst !== null) GameLog.error("999 bst: not a list");
         if (typeof reply.token === "string" && reply.token) HttpClient.setToken(reply.token);
         if (reply.mail) {
           const mails = listData(reply, "999 mail");
@@ -310,12 +311,19 @@ export class GameMain extends Component {
 
   /** Push 2: one toast per granted pair; items not in the table are skipped. */
   showGetReward(list?: unknown): void {
-    if (!Array.isArray(list)) return;
+    if (!Array.isArray(list)) {
+      GameLog.error("push 2: not a list");
+      return;
+    }
     for (const pair of list) {
-      if (!Array.isArray(pair)) continue;
+      const count = Array.isArray(pair) ? Number(pair[1]) : NaN;
+      if (!Number.isFinite(count)) {
+        GameLog.error("push 2: not an [item id, count] pair:", JSON.stringify(pair));
+        continue;
+      }
       const item = ItemDataManager.getItem(pair[0]);
       if (!item) continue;
-      ClientHooks.toast(item.name + Utils.getIcon("9997") + Number(pair[1]));
+      ClientHooks.toast(item.name + Utils.getIcon("9997") + count);
     }
   }
 
@@ -352,8 +360,9 @@ export class GameMain extends Component {
 
   /** Push 7: one research record. */
   upSciencedataOne(record?: unknown): void {
-    if (!record || typeof record !== "object" || Array.isArray(record)) {
-      GameLog.error("push 7: not a record");
+    const id = (record as { id?: unknown } | null)?.id;
+    if (!record || typeof record !== "object" || Array.isArray(record) || id === undefined || id === null) {
+      GameLog.error("push 7: not a research record");
       return;
     }
     guarded("push 7", () => {
@@ -365,6 +374,10 @@ export class GameMain extends Component {
   /** Push 10: red dots; null is ignored. */
   upRedDotTipData(list?: unknown): void {
     if (list === null || list === undefined) return;
+    if (!Array.isArray(list)) {
+      GameLog.error("red dots: not a list");
+      return;
+    }
     guarded("red dots", () => RedDotTipDataManager.initRedDotTipData(list));
   }
 
