@@ -35,6 +35,9 @@ class MapMainMediator extends Component {
   removeBuild(bid: unknown, item: unknown) {
     calls.push(`map.removeBuild ${bid} ${JSON.stringify(item)}`);
   }
+  buildComplete(b: { bid: unknown; level: unknown }) {
+    calls.push(`map.buildComplete ${b.bid} ${b.level}`);
+  }
   checkPassageway(toServer: boolean) {
     calls.push("map.checkPassageway " + toServer);
   }
@@ -302,11 +305,19 @@ describe("buildings", () => {
     expect(calls.filter((c) => c.startsWith("map.removeBuild"))).toHaveLength(1);
   });
 
-  it("buildbRight sends 1007 with the bid", () => {
+  it("buildbRight sends 1007 with the bid; the reply's record goes to the store, then to the map", () => {
     start();
+    const n = platform.http.requests.length;
     main.buildbRight("");
+    expect(platform.http.requests).toHaveLength(n);
     main.buildbRight(12);
     expect(urls().at(-1)).toBe("1007?bid=12");
+    reply("1007", { ret: 0, data: { buildid: 1201, level: 2 } });
+    expect(calls.filter((c) => c.startsWith("map.buildComplete"))).toEqual([]);
+    main.buildbRight(12);
+    reply("1007", { ret: 0, data: { bid: 12, buildid: 1201, level: 2 } });
+    expect(DataRecorder.getbuildByBid(12)?.level).toBe(2);
+    expect(calls.filter((c) => c.startsWith("map.buildComplete"))).toEqual(["map.buildComplete 12 2"]);
   });
 });
 

@@ -300,8 +300,10 @@ export class GameMain extends Component {
     if (bid === "" || bid === null || bid === undefined) return;
     HttpClient.serverUpData(
       this.okReply(Consts.SERVER_RIGHT, "立即完成请求失败..", (reply) => {
-        if (!reply.data || typeof reply.data !== "object") throw new Error("no building record");
-        const rec = DataRecorder.updateBuild(reply.data);
+        const data = reply.data as Record<string, unknown> | null | undefined;
+        if (!data || typeof data !== "object" || data.bid === undefined || data.bid === null || data.bid === "")
+          throw new Error("no building record");
+        const rec = DataRecorder.updateBuild(data);
         this.mapMove?.buildComplete?.(rec);
       }),
       Consts.SERVER_RIGHT,
