@@ -89,9 +89,7 @@ export class GameMain extends Component {
   mapMove: any = null;
 
   /** the three local JSON assets ("游戏配置文件"): language table and the two tileset tables */
-  languageConfig: unknown = null;
-  surfaceConfig1: unknown = null;
-  surfaceConfig3: unknown = null;
+  conFigFiles: GameConfigs = { languageConfig: null, surfaceConfig1: null, surfaceConfig3: null };
 
   private disconnectTip: Node | null = null;
   private readonly timerTick = () => this.onTimer();
@@ -112,9 +110,10 @@ export class GameMain extends Component {
     // the map draws every tile: the camera moves over it freely
     const tiled = Engine.current.find("Canvas/mapContainor/new_map")?.getComponentInChildren(TiledMap);
     if (tiled) tiled.cullTiles = false;
-    guarded("language table", () => Language.initLanguage(this.languageConfig ?? {}));
+    const files = this.conFigFiles;
+    guarded("language table", () => Language.initLanguage(files.languageConfig ?? {}));
     guarded("tileset tables", () =>
-      SurfaceDataManager.initSurfaceData(this.surfaceConfig1 as never, this.surfaceConfig3 as never),
+      SurfaceDataManager.initSurfaceData(files.surfaceConfig1 as never, files.surfaceConfig3 as never),
     );
     ScreenLinks.view.onResize(() => this.onResize(), this);
   }
@@ -587,8 +586,11 @@ export function buildDisconnectTip(text: string, reload: () => void): Node {
 
 /** The tables the game scene needs before it opens, handed to `GameMain`. */
 export interface GameConfigs {
+  /** "语言包" */
   languageConfig: unknown;
+  /** "地表配置1" */
   surfaceConfig1: unknown;
+  /** "地表配置3" */
   surfaceConfig3: unknown;
 }
 
@@ -614,8 +616,6 @@ export function buildGameScene(configs: GameConfigs, extend?: (canvas: Node) => 
   canvas.addChild(new Node("UImanager"));
   extend?.(canvas);
   const main = canvas.addComponent(GameMain);
-  main.languageConfig = configs.languageConfig;
-  main.surfaceConfig1 = configs.surfaceConfig1;
-  main.surfaceConfig3 = configs.surfaceConfig3;
+  main.conFigFiles = { ...configs };
   return root;
 }
