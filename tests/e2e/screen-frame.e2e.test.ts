@@ -143,4 +143,88 @@ describe("screen frame in Chromium", () => {
     expect(server.requests.some((r) => r.cmd === "3006")).toBe(true);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 90000);
+
+  // runs after the test above, in the game it left in the normal mode
+  it("lays the bars, a bubble, the dialogs and a toast out on a design, a narrow and a wide window", async () => {
+    const { page, logs } = session;
+    const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
+    const shownBox = async (which: string): Promise<Box> => {
+      const end = Date.now() + 5000;
+      for (;;) {
+        const b = await box(which);
+        if (b) return b;
+        if (Date.now() > end) throw new Error(`${which} is not on screen\n${logs.join("\n")}`);
+        await page.waitForTimeout(50);
+      }
+    };
+    const click = async (b: Box, dx = b.width / 2, dy = b.height / 2) => page.mouse.click(b.x + dx, b.y + dy);
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+    const inside = (b: Box, v: { width: number; height: number }) =>
+      b.x >= -1 && b.y >= -1 && b.x + b.width <= v.width + 1 && b.y + b.height <= v.height + 1;
+    const menuButtons = ["btnKnapsack", "btnShop", "btnTask", "btnMake", "btnScience"];
+    const topValues = ["nodeNameInfo", "nodeMYD", "nodeGold", "nodeGems", "nodePeople", "nodeFRD", "nodeHJD"];
+    const topButtons = ["btnBuild", "btnPeople", "btnManage"];
+
+    const sizes = [
+      { name: "design", width: 1920, height: 1080 },
+      { name: "narrow", width: 1024, height: 768 },
+      { name: "wide", width: 2560, height: 1080 },
+    ];
+    for (const size of sizes) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      // the bars follow the new width once the game has seen the resize and the slides have ended
+      await page.waitForTimeout(900);
+      const canvas = (await page.evaluate(() => {
+        const c = document.getElementById("game")!;
+        return { width: c.clientWidth, height: c.clientHeight };
+      })) as { width: number; height: number };
+      const view = { width: Math.min(canvas.width, (canvas.height * 2140) / 1080), height: canvas.height };
+      const where = `${size.name} ${size.width}x${size.height}`;
+
+      const boxes = new Map<string, Box>();
+      for (const n of [...menuButtons, ...topValues, ...topButtons, "message", "top", "menu"]) boxes.set(n, await shownBox(n));
+      for (const [n, b] of boxes) expect(inside(b, view), `${n} inside the ${where} screen`).toBe(true);
+      expect(Math.round(boxes.get("top")!.width), where).toBe(Math.round(view.width));
+      for (const a of [...topValues, ...topButtons])
+        for (const b of [...topValues, ...topButtons])
+          if (a < b) expect(overlaps(boxes.get(a)!, boxes.get(b)!), `${a} clear of ${b} (${where})`).toBe(false);
+      for (const b of menuButtons)
+        expect(overlaps(boxes.get("message")!, boxes.get(b)!), `the ticker clear of ${b} (${where})`).toBe(false);
+
+      await page.evaluate(() => window.__frame.toast("城市繁荣度提升了"));
+      await page.waitForTimeout(150);
+      await saveScreenshot(page, `screen-frame-${size.name}`);
+
+      // a tap on the gold value opens its bubble under it; a tap on the background closes it
+      await click(boxes.get("nodeGold")!);
+      const tip = await shownBox("goldTip");
+      expect(inside(tip, view), `gold bubble inside (${where})`).toBe(true);
+      expect(tip.y, `gold bubble below the bar (${where})`).toBeGreaterThan(boxes.get("nodeGold")!.y);
+      await page.waitForTimeout(600);
+      await saveScreenshot(page, `screen-frame-${size.name}-bubble`);
+      await click(await shownBox("prosperityBg"), 30, view.height - 30);
+      await page.waitForTimeout(700);
+      expect(await box("goldTip")).toBeNull();
+
+      expect(await page.evaluate(() => window.__frame.open("Tip2"))).toBe(true);
+      const panel = await shownBox("tip2Panel");
+      expect(inside(panel, view), `Tip2 inside (${where})`).toBe(true);
+      await page.waitForTimeout(600);
+      await saveScreenshot(page, `screen-frame-${size.name}-dialog`);
+      await click(await shownBox("tip2OK"));
+      await page.waitForTimeout(700);
+      expect(await box("tip2Panel")).toBeNull();
+
+      if (await page.evaluate(() => window.__frame.open("DismantleTip"))) {
+        expect(inside(await shownBox("dismantlePanel"), view), `DismantleTip inside (${where})`).toBe(true);
+        await page.waitForTimeout(600);
+        await saveScreenshot(page, `screen-frame-${size.name}-dismantle`);
+        await click(await shownBox("dismantleBg"), 30, view.height - 30);
+        await page.waitForTimeout(700);
+        expect(await box("dismantlePanel")).toBeNull();
+      }
+    }
+    expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 90000);
 });

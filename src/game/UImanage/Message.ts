@@ -3,6 +3,7 @@ import { Label, Widget } from "../../engine/ui";
 import { PoolManager } from "../Common/module/PoolManager";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
+import { menuButtonsLeft } from "./Menu/Menu";
 import { box, label, makeNode, onTouchEnd, textLength } from "./UiKit";
 
 /** The ticker line "ItemLoud" with its label "txtInfo". */
@@ -44,6 +45,12 @@ export class Message extends Component {
 
   protected onDestroy(): void {
     if (Message.instance === this) Message.instance = null;
+  }
+
+  /** The ticker follows the screen width (called when the HUD is laid out). */
+  horizontalScreen(): void {
+    const w = messageWidth(Consts.GAMEWIDTH);
+    if (w !== this.node.width) fitMessage(this.node, w);
   }
 
   protected start(): void {
@@ -90,15 +97,34 @@ export class Message extends Component {
 }
 registerComponent("Message", Message);
 
-/** Width of the ticker; it stands at the left of the bottom menu, right of the city gate. */
+/** Widest the ticker gets, and its distance from the screen's left edge (right of the city gate). */
 export const MESSAGE_WIDTH = 500;
+const MESSAGE_LEFT = 200;
+const MESSAGE_MIN_WIDTH = 240;
+
+/** The ticker's width for a screen width: up to 500, keeping 20 clear of the menu's buttons. */
+export function messageWidth(screenWidth: number): number {
+  return Math.max(MESSAGE_MIN_WIDTH, Math.min(MESSAGE_WIDTH, menuButtonsLeft(screenWidth) - 20 - MESSAGE_LEFT));
+}
+
+/** Sizes the ticker and its parts to a width; it stays at its distance from the left edge. */
+export function fitMessage(root: Node, W: number): void {
+  root.width = W;
+  root.getChildByName("imgBG")?.setContentSize(W, 56);
+  root.getChildByName("imgLB")?.setPosition(-W / 2 + 26, 0);
+  const con = root.getChildByName("con");
+  con?.setPosition(-W / 2 + 56, 0);
+  con?.setContentSize(W - 140, 56);
+  root.getChildByName("btnMsg")?.setPosition(W / 2 - 40, 0);
+  root.getComponent(Widget)?.updateAlignment();
+}
 
 export function buildMessage(): Node {
-  const W = MESSAGE_WIDTH;
-  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + 200 + W / 2, 0, W, 60);
+  const W = messageWidth(Consts.GAMEWIDTH);
+  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + MESSAGE_LEFT + W / 2, 0, W, 60);
   const c = root.addComponent(Message);
   // at the left of the HUD, right of the city gate
-  root.addComponent(Widget).left = 200;
+  root.addComponent(Widget).left = MESSAGE_LEFT;
   const bg = box("imgBG", root, W, 56, "UiImage/Message/imgMsgBg");
   bg.opacity = 140;
   c.imgLB = box("imgLB", root, 44, 44, "UiImage/Message/imgLB", -W / 2 + 26, 0);

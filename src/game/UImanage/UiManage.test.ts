@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, registerComponent } from "../../engine";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
+import { messageWidth } from "./Message";
 import { makeFrame, sent, type Frame } from "./testKit";
 import { UiManage, UiManageStatus } from "./UiManage";
 
@@ -143,6 +144,9 @@ describe("modes", () => {
     ui.horizontalScreen();
     expect(sent(f, "3001")).toBe(2);
     expect(ui.ScreenRight).toBe(800);
-    expect(ui._Message!.x).toBe(-800 + 200 + 250);
+    // the ticker keeps 200 from the left edge and narrows to stay clear of the menu's buttons
+    const w = messageWidth(1600);
+    expect(w).toBeLessThan(500);
+    expect([ui._Message!.width, ui._Message!.x]).toEqual([w, -800 + 200 + w / 2]);
   });
 });

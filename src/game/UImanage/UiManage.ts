@@ -180,6 +180,7 @@ export class UiManage extends Component {
     for (const n of [this._People, this._WareBuilding, this._BuildingSth]) if (n) n.x = this.ScreenLeft;
     if (this._BuildInfo) this._BuildInfo.setPosition(this.ScreenRight - 210, this.ScreenTop);
     if (this._TouristSidebar) this._TouristSidebar.setPosition(this.ScreenRight, 218);
+    comp(this._Message, "Message")?.horizontalScreen?.();
     this.showScene(this._sceneType);
   }
 

@@ -11,6 +11,11 @@ import { Message } from "../../../src/game/UImanage/Message";
 import { Top } from "../../../src/game/UImanage/Top/Top";
 import { UiManage } from "../../../src/game/UImanage/UiManage";
 import { RewardMain } from "../../../src/game/POPwindow/GetReward/RewardMain";
+import { SecondLevelPOP } from "../../../src/game/SecondLevelPOP/SecondLevelPOP";
+import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
+import { Tip } from "../../../src/game/POPwindow/Tip/Tip";
+import { BuildDataManager } from "../../../src/game/Common/module/BuildDataManager";
+import { DataRecorder } from "../../../src/game/record/DataRecorder";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
 
@@ -27,6 +32,11 @@ interface FrameProbe {
   /** where a node is on the page, in CSS pixels; null when it is absent or hidden */
   box(which: string): CssBox | null;
   read(): Record<string, unknown>;
+  /** opens a dialog as the game would: "Tip2", or "DismantleTip" for an obstacle of the city */
+  open(which: string): boolean;
+  toast(text: string): void;
+  /** names of the probe's nodes that are present and shown */
+  names(): string[];
 }
 
 declare global {
@@ -51,6 +61,9 @@ function nodes(): Record<string, Node | null | undefined> {
   const menu = Menu.instance;
   const offline = RewardMain.instance?.node.getChildByName("Offline");
   const log = PopWindow.instance?.node.getChildByName("MsgRecord");
+  const prosperity = SecondLevelPOP.instance?.node.getChildByName("Prosperity");
+  const tip2 = TipMain.ins?.node.getChildByName("Tip2");
+  const dismantle = SecondLevelPOP.instance?.node.getChildByName("DismantleTip");
   return {
     start: Loading.instance?.btnStart,
     labName: top?.labName?.node,
@@ -66,12 +79,46 @@ function nodes(): Record<string, Node | null | undefined> {
     toast: UiManage.instance?.node.parent?.getChildByName("Tip")?.children[0],
     btnBuild: top?.btnBuild?.node,
     btnSave: UiManage.instance?._Layout?.getChildByName("btnOK"),
+    message: Message.instance?.node,
+    nodeNameInfo: top?.nodeNameInfo,
+    nodeMYD: top?.nodeMYD,
+    nodeGold: top?.nodeGold,
+    nodeGems: top?.nodeGems,
+    nodePeople: top?.nodePeople,
+    nodeFRD: top?.nodeFRD,
+    nodeHJD: top?.nodeHJD,
+    btnPeople: top?.btnPeople?.node,
+    btnManage: top?.btnManage?.node,
+    btnKnapsack: menu?.btnKnapsack?.node,
+    btnShop: menu?.btnShop?.node,
+    btnMake: menu?.btnMake?.node,
+    btnScience: menu?.btnScience?.node,
+    btnCityGate: menu?.btnCityGate?.node,
+    prosperityBg: prosperity?.getChildByName("imgBG"),
+    goldTip: prosperity?.getChildByName("GoldTip"),
+    tip2Panel: tip2?.getChildByName("panel"),
+    tip2OK: tip2?.getChildByName("panel")?.getChildByName("btnOK"),
+    dismantlePanel: dismantle?.getChildByName("panel"),
+    dismantleBg: dismantle?.getChildByName("imgBG"),
+    dismantleOK: dismantle?.getChildByName("panel")?.getChildByName("btnConfirm"),
   };
 }
 
 window.__frame = {
   ready: false,
   box: (which) => cssBox(nodes()[which]),
+  names: () => Object.keys(nodes()).filter((k) => !!nodes()[k]?.activeInHierarchy),
+  toast: (t) => Tip.show(t),
+  open: (which) => {
+    if (which === "Tip2") {
+      TipMain.ins?.showTip("Tip2", ["是否花费水晶进行加速", () => undefined]);
+      return true;
+    }
+    const obstacle = DataRecorder.getbuildDatas().find((b) => Number(BuildDataManager.getBuild(b.buildid)?.type) === 4);
+    if (!obstacle) return false;
+    SecondLevelPOP.instance?.show_SecondLevelPOP("DismantleTip", obstacle);
+    return true;
+  },
   read: () => {
     const top = Top.instance;
     const ui = UiManage.instance;

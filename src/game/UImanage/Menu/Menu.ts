@@ -30,6 +30,20 @@ export const MENU_TARGET = {
 } as const;
 /** Height of the bar; it stands on the bottom edge of the screen. */
 export const MENU_HEIGHT = 200;
+/** Width of the group of five buttons and the distance of a button's centre from the next one's. */
+const MENU_GROUP_WIDTH = 900;
+const MENU_BUTTON_PITCH = 180;
+const MENU_BUTTON_SIZE = 130;
+
+/** Offset of the button group's centre from the screen's centre: 200, less where it would pass the right edge. */
+export function menuGroupOffset(width: number): number {
+  return Math.max(0, Math.min(200, width / 2 - MENU_GROUP_WIDTH / 2 - 20));
+}
+
+/** Distance of the leftmost menu button's left edge from the screen's left edge. */
+export function menuButtonsLeft(width: number): number {
+  return width / 2 + menuGroupOffset(width) - 2 * MENU_BUTTON_PITCH - MENU_BUTTON_SIZE / 2;
+}
 
 function parse(text: string): Record<string, any> | null {
   try {
@@ -89,6 +103,12 @@ export class Menu extends Component {
   private fitWidth(): void {
     this.node.width = Consts.GAMEWIDTH;
     if (this.imgBG) this.imgBG.width = Consts.GAMEWIDTH;
+    const group = this.btnTask?.node.parent?.getComponent(Widget);
+    const offset = menuGroupOffset(Consts.GAMEWIDTH);
+    if (group && group.horizontalCenter !== offset) {
+      group.horizontalCenter = offset;
+      group.updateAlignment();
+    }
   }
 
   horizontalScreen(): void {
@@ -315,7 +335,7 @@ export class Menu extends Component {
 registerComponent("Menu", Menu);
 
 function menuButton(name: string, parent: Node, x: number, caption: string): Button {
-  return button(name, parent, 130, 130, "UiImage/Menu/" + name, caption, x, 75, 30);
+  return button(name, parent, MENU_BUTTON_SIZE, MENU_BUTTON_SIZE, "UiImage/Menu/" + name, caption, x, 75, 30);
 }
 
 export function buildMenu(): Node {
@@ -327,19 +347,20 @@ export function buildMenu(): Node {
   bg.opacity = 170;
   c.imgBG = bg;
 
-  const group = makeNode("btnGroup", root, 0, 0, 900, 150);
+  const group = makeNode("btnGroup", root, 0, 0, MENU_GROUP_WIDTH, 150);
   group.setAnchor(0.5, 0);
   const gw = group.addComponent(Widget);
   gw.bottom = 10;
-  gw.horizontalCenter = 200;
-  c.btnKnapsack = menuButton("btnKnapsack", group, -360, "背包");
-  c.btnShop = menuButton("btnShop", group, -180, "商店");
+  gw.horizontalCenter = menuGroupOffset(W);
+  const p = MENU_BUTTON_PITCH;
+  c.btnKnapsack = menuButton("btnKnapsack", group, -2 * p, "背包");
+  c.btnShop = menuButton("btnShop", group, -p, "商店");
   c.btnTask = menuButton("btnTask", group, 0, "任务");
-  c.btnMake = menuButton("btnMake", group, 180, "制作");
-  c.btnScience = menuButton("btnScience", group, 360, "科技");
+  c.btnMake = menuButton("btnMake", group, p, "制作");
+  c.btnScience = menuButton("btnScience", group, 2 * p, "科技");
   const count = box("imgTaskNum", c.btnTask.node, 80, 34, "UiImage/Menu/imgTaskNum", 0, -50);
   c.labTaskNum = label("labTaskNum", count, "0/0", 24, 0, 0, "#ffffff");
-  const bag = makeNode("bagT", group, -360, 170);
+  const bag = makeNode("bagT", group, -2 * p, 170);
   bag.addComponent(MBagTip);
   const task = makeNode("taskT", group, 0, 170);
   task.addComponent(MTaskTip);

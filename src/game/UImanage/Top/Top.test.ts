@@ -10,7 +10,7 @@ import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { guideStep, makeFrame, tap, type Frame } from "../testKit";
 import { UiManage, UiManageStatus } from "../UiManage";
 import { Prosperity, prosperityText } from "./Prosperity";
-import { Top } from "./Top";
+import { Top, TOP_HEIGHT } from "./Top";
 
 let f: Frame;
 let top: Top;
@@ -78,11 +78,19 @@ describe("values", () => {
     expect(top.barHJD!.progress).toBeCloseTo(0.5);
   });
 
-  it("a narrower screen keeps the values at their distance from the left edge and the buttons at the right", () => {
+  it("a narrower screen keeps the values at their distance from the left edge and the buttons at the right, under the bar when they would meet", () => {
+    const right = (n: Node) => n.x + n.width / 2;
+    const left = (n: Node) => n.x - n.width / 2;
     Consts.GAMEWIDTH = 1600;
     top.horizontalScreen();
-    expect([top.node.width, top.nodeGold!.x, top.nodeNameInfo!.x]).toEqual([1600, -800 + 560, -800 + 180]);
+    expect([top.node.width, top.nodeGold!.x, top.nodeNameInfo!.x]).toEqual([1600, -800 + 495, -800 + 160]);
     expect(top.btnManage!.node.x).toBe(800 - 20 - 55);
+    // the buttons would cover the environment value: they move under the bar
+    expect(top.btnBuild!.node.y).toBe(-TOP_HEIGHT - 20 - 55);
+    Consts.GAMEWIDTH = 1920;
+    top.horizontalScreen();
+    expect(top.btnBuild!.node.y).toBe(-20 - 55);
+    expect(left(top.btnBuild!.node)).toBeGreaterThan(right(top.nodeHJD!));
   });
 
   it("push 3 resident counts apply only when both are set", () => {

@@ -132,7 +132,7 @@ export class Top extends Component {
 
   protected onLoad(): void {
     Top.instance = this;
-    this.node.width = Consts.GAMEWIDTH;
+    this.fitWidth();
   }
 
   protected onDestroy(): void {
@@ -320,18 +320,30 @@ export class Top extends Component {
   }
 
   horizontalScreen(): void {
-    this.node.width = Consts.GAMEWIDTH;
+    this.fitWidth();
   }
 
   verticalScreen(): void {
+    this.fitWidth();
+  }
+
+  /** The bar takes the logical width; its buttons move under it when the values leave them no room. */
+  private fitWidth(): void {
     this.node.width = Consts.GAMEWIDTH;
+    const margin = topButtonMargin(Consts.GAMEWIDTH);
+    for (const b of [this.btnBuild, this.btnPeople, this.btnManage]) {
+      const w = b?.node.getComponent(Widget);
+      if (!w || w.top === margin) continue;
+      w.top = margin;
+      w.updateAlignment();
+    }
   }
 }
 registerComponent("Top", Top);
 
 /** A value box of the bar: an icon box and a value label. */
-function valueNode(name: string, parent: Node, x: number, icon: string, w = 220): { node: Node; lab: Label } {
-  const n = box(name, parent, w, 64, "UiImage/Top/imgValueBg", x, -52);
+function valueNode(name: string, parent: Node, left: number, icon: string, w: number): { node: Node; lab: Label } {
+  const n = box(name, parent, w, 64, "UiImage/Top/imgValueBg", -Consts.GAMEWIDTH / 2 + left + w / 2, -60);
   n.opacity = 200;
   box("icon", n, 52, 52, "UiImage/Top/" + icon, -w / 2 + 30, 0);
   const lab = label("lab", n, "0", 30, 20, 0, "#ffffff");
@@ -344,10 +356,28 @@ function pinLeft(n: Node): void {
   w.left = n.x + (n.parent?.width ?? 0) / 2 - n.width * n.anchorX;
 }
 
+/** The bar's buttons: name, caption and distance of the right edge from the screen's right edge. */
+const TOP_BUTTONS: readonly [string, string, number][] = [
+  ["btnBuild", "建造", 260],
+  ["btnPeople", "居民", 140],
+  ["btnManage", "统计", 20],
+];
+const TOP_BUTTON_SIZE = 110;
+/** Right end of the value boxes, from the screen's left edge. */
+const TOP_VALUES_END = 1300;
+/** Top margin of the buttons: in the bar, or under it when the values leave them no room. */
+const TOP_BUTTON_MARGIN = 20;
+
+/** The buttons' top margin for a screen width: under the bar when they would meet the value boxes. */
+export function topButtonMargin(width: number): number {
+  const buildLeft = width - TOP_BUTTONS[0][2] - TOP_BUTTON_SIZE;
+  return buildLeft >= TOP_VALUES_END + 10 ? TOP_BUTTON_MARGIN : TOP_HEIGHT + TOP_BUTTON_MARGIN;
+}
+
 function topButton(name: string, parent: Node, right: number, caption: string): Button {
-  const b = button(name, parent, 110, 110, "UiImage/Top/" + name, caption, 0, 0, 28);
+  const b = button(name, parent, TOP_BUTTON_SIZE, TOP_BUTTON_SIZE, "UiImage/Top/" + name, caption, 0, 0, 28);
   const w = b.node.addComponent(Widget);
-  w.top = 20;
+  w.top = topButtonMargin(Consts.GAMEWIDTH);
   w.right = right;
   return b;
 }
@@ -358,56 +388,57 @@ export function buildTop(): Node {
   root.setAnchor(0.5, 1);
   const c = root.addComponent(Top);
 
-  const info = box("nodeNameInfo", root, 300, 90, "UiImage/Top/imgInfoBg", -W / 2 + 180, -60);
-  box("imgHead", info, 72, 72, "UiImage/Top/imgHead", -110, 0);
+  const info = box("nodeNameInfo", root, 280, 90, "UiImage/Top/imgInfoBg", -W / 2 + 160, -60);
+  box("imgHead", info, 72, 72, "UiImage/Top/imgHead", -100, 0);
   c.labName = label("labName", info, "", 30, 30, 14, "#ffffff");
   label("labLv", info, "城市等级", 20, 10, -24, "#e7c27d");
   c.nodeNameInfo = info;
-  const myd = box("nodeMYD", root, 64, 64, "UiImage/Top/imgLevel", -W / 2 + 360, -60);
+  const myd = box("nodeMYD", root, 64, 64, "UiImage/Top/imgLevel", -W / 2 + 342, -60);
   c.labWLevel = label("labWLevel", myd, "0", 30, 0, 0, "#ffffff");
   c.nodeMYD = myd;
 
-  const gold = valueNode("nodeGold", root, -W / 2 + 560, "icon_gold");
+  const gold = valueNode("nodeGold", root, 390, "icon_gold", 210);
   c.nodeGold = gold.node;
   c.labGold = gold.lab;
   gold.lab.node.name = "labGold";
   c.labGoldJJ = richText("labGoldJJ", gold.node, "", 28, 20, -20);
   c.labGoldJJ.node.active = false;
-  const gems = valueNode("nodeGems", root, -W / 2 + 800, "icon_gems");
+  const gems = valueNode("nodeGems", root, 610, "icon_gems", 190);
   c.nodeGems = gems.node;
   c.labGems = gems.lab;
   gems.lab.node.name = "labGems";
   c.labGemsJJ = richText("labGemsJJ", gems.node, "", 28, 20, -20);
   c.labGemsJJ.node.active = false;
-  const people = valueNode("nodePeople", root, -W / 2 + 1040, "icon_people");
+  const people = valueNode("nodePeople", root, 810, "icon_people", 170);
   c.nodePeople = people.node;
   c.labPeople = people.lab;
   people.lab.node.name = "labPeople";
-  const frd = valueNode("nodeFRD", root, -W / 2 + 1260, "icon_frd", 180);
+  const frd = valueNode("nodeFRD", root, 990, "icon_frd", 140);
   c.nodeFRD = frd.node;
   c.labFRD = frd.lab;
   frd.lab.node.name = "labFRD";
-  const hjd = valueNode("nodeHJD", root, -W / 2 + 1460, "icon_hjd", 180);
+  const hjd = valueNode("nodeHJD", root, 1140, "icon_hjd", TOP_VALUES_END - 1140);
   c.nodeHJD = hjd.node;
   c.labHJD = hjd.lab;
   hjd.lab.node.name = "labHJD";
-  const barBg = box("barHJD", hjd.node, 120, 10, "UiImage/Top/imgBarBg", 20, -26);
-  const bar = box("bar", barBg, 120, 10, "UiImage/Top/imgBar");
+  const barBg = box("barHJD", hjd.node, 100, 10, "UiImage/Top/imgBarBg", 20, -26);
+  const bar = box("bar", barBg, 100, 10, "UiImage/Top/imgBar");
   bar.setAnchor(0, 0.5);
-  bar.x = -60;
+  bar.x = -50;
   const pb = barBg.addComponent(ProgressBar);
-  pb.totalLength = 120;
+  pb.totalLength = 100;
   pb.barSprite = bar.getComponent(Sprite);
   c.barHJD = pb;
 
   for (const n of [info, myd, gold.node, gems.node, people.node, frd.node, hjd.node]) pinLeft(n);
-  c.btnBuild = topButton("btnBuild", root, 280, "建造");
+  const [build, people2, manage] = TOP_BUTTONS.map(([name, caption, right]) => topButton(name, root, right, caption));
+  c.btnBuild = build;
   c.imgBuildRed = box("imgBuildRed", c.btnBuild.node, 24, 24, "UiImage/common/imgRedDot", 45, 45);
   c.imgBuildRed.active = false;
-  c.btnPeople = topButton("btnPeople", root, 150, "居民");
+  c.btnPeople = people2;
   const badge = box("imgPeopleNum", c.btnPeople.node, 40, 32, "UiImage/common/imgBadge", 40, -40);
   c.labPeopleNum = label("labPeopleNum", badge, "0", 22, 0, 0, "#ffffff");
   badge.active = false;
-  c.btnManage = topButton("btnManage", root, 20, "统计");
+  c.btnManage = manage;
   return root;
 }
