@@ -81,8 +81,8 @@ describe("start-up in Chromium", () => {
     expect(cmds[0]).toBe("login");
     expect(server.requests[0].query.accountid).toBe("e2e-player");
     expect(cmds.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
-    await page.waitForTimeout(2500);
-    expect(server.requests.some((r) => r.cmd === "1010")).toBe(true);
+    // the tax-state request follows two game seconds later (frames run slower on a busy machine)
+    await waitFor(() => server.requests.some((r) => r.cmd === "1010"), 15000, "the tax-state request");
     // the loading screen has given way to the game scene
     expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
 
