@@ -314,6 +314,12 @@ export class PixiStage implements FrameSystem, ViewHost {
     after.alpha = e.node.opacity / 255;
     after.visible = e.node.active;
     if (before && after !== before) {
+      if (before !== e.group && !before.destroyed) {
+        // a display that stops being the root keeps only its content placement
+        before.rotation = 0;
+        before.alpha = 1;
+        before.visible = true;
+      }
       if (parent) {
         parent.addChildAt(after, at);
         if (before.parent === parent) parent.removeChild(before);
@@ -359,12 +365,29 @@ export class PixiStage implements FrameSystem, ViewHost {
         disp.rotation = 0;
         disp.scale.set(e.csx, e.csy);
       }
+      // where the leaf's display sits: the view may move it (a text's run going into its box)
+      const host = e.leaf ? disp.parent : null;
+      const at = host ? host.getChildIndex(disp) : -1;
       e.view.update(n, d, this);
       const now = e.view.display;
       e.cx = now.position.x;
       e.cy = now.position.y;
       e.csx = now.scale.x;
       e.csy = now.scale.y;
+      if (e.leaf && now !== disp) {
+        if (disp.parent === host && host) host.removeChild(disp);
+        if (!disp.destroyed) {
+          disp.rotation = 0;
+          disp.alpha = 1;
+          disp.visible = true;
+        }
+        if (host) host.addChildAt(now, Math.min(at, host.children.length));
+        e.rootObj = now;
+        tag(now, e);
+        this.foldTransform(e, now);
+        now.alpha = n.opacity / 255;
+        now.visible = n.active;
+      }
     }
     const after = e.view ? e.view.display : null;
     if (!e.leaf && after !== before) {
@@ -486,15 +509,24 @@ export class PixiStage implements FrameSystem, ViewHost {
     }
   }
 
+  /** Frees a destroyed node's Pixi objects and those of its subtree. */
   private free(e: Entry): void {
     this.detached.delete(e);
     const root = e.root;
     root.parent?.removeChild(root);
     const walk = (x: Entry) => {
       this.polled.delete(x);
-      for (const c of x.node.children) {
-        const ce = c.renderData;
-        if (ce instanceof Entry && isInside(ce.root, root)) walk(ce);
+      // roots of live nodes that were taken away but not yet synced out of this group are kept
+      for (const host of [x.clip, x.group]) {
+        if (!host) continue;
+        for (const c of [...host.children]) {
+          const ce = entryOf(c);
+          if (!ce || ce === x) continue;
+          if (ce.node.isValid) {
+            host.removeChild(c);
+            this.detached.add(ce);
+          } else walk(ce);
+        }
       }
       if (x.view) {
         x.view.display.removeFromParent();
@@ -502,9 +534,9 @@ export class PixiStage implements FrameSystem, ViewHost {
         x.view = null;
       }
       if (x.node.renderData === x) x.node.renderData = null;
+      if (x.group && !x.group.destroyed) x.group.destroy({ children: true });
     };
     walk(e);
-    if (e.group && !e.group.destroyed) e.group.destroy({ children: true });
   }
 
   /** Entry lookup for tests: the Pixi container that mirrors a node. */
@@ -523,11 +555,6 @@ export class PixiStage implements FrameSystem, ViewHost {
     this.detach();
     this.renderer.destroy();
   }
-}
-
-function isInside(c: Container, ancestor: Container): boolean {
-  for (let p = c.parent; p; p = p.parent) if (p === ancestor) return true;
-  return false;
 }
 
 /** The entry whose root is this container (roots carry a back reference). */

@@ -222,13 +222,33 @@ interface RunSlot {
   styleKey: string;
 }
 
-/** Labels and rich text, drawn from the engine's laid-out runs. */
+/**
+ * Labels and rich text, drawn from the engine's laid-out runs. A text of one plain run is drawn by that run's
+ * PixiJS text alone (most labels); others by a container of runs, icon pictures and underlines.
+ */
 export class TextView implements ContentView {
-  readonly display = new Container();
+  display: Container;
+  private readonly box = new Container();
   private slots: RunSlot[] = [];
   private lines: Graphics | null = null;
+  /** objects that were the display when dropped: freed once the stage has taken them out */
+  private retired: Container[] = [];
+
+  constructor() {
+    this.display = this.box;
+  }
+
+  /** Frees an object now, or after the stage swapped it out when it is the display. */
+  private retire(o: Container): void {
+    if (o === this.display) this.retired.push(o);
+    else o.destroy();
+  }
 
   update(n: Node, d: Drawable, host: ViewHost): void {
+    if (this.retired.length) {
+      for (const o of this.retired) if (!o.destroyed && o !== this.display) o.destroy();
+      this.retired = this.retired.filter((o) => !o.destroyed);
+    }
     const t = d.c as TextLike;
     const runs = t.runs;
     while (this.slots.length > runs.length) this.freeSlot(this.slots.pop()!);
@@ -241,13 +261,33 @@ export class TextView implements ContentView {
       else this.drawText(slot, run, host);
       if (run.underline && !run.iconPath) underline = true;
     }
+    const gray = grayFilters(t.grayscale);
+    const single = runs.length === 1 && !runs[0].iconPath && !underline ? this.slots[0].text : null;
+    if (single) {
+      if (single.parent === this.box) this.box.removeChild(single);
+      this.drawLines(null);
+      this.box.filters = null;
+      single.filters = gray;
+      this.display = single;
+      return;
+    }
+    for (const slot of this.slots) {
+      const o = slot.text ?? slot.icon;
+      if (o && o.parent !== this.box) {
+        o.filters = null;
+        o.alpha = 1;
+        o.visible = true;
+        this.box.addChild(o);
+      }
+    }
     this.drawLines(underline ? runs : null);
-    this.display.filters = grayFilters(t.grayscale);
+    this.box.filters = gray;
+    this.display = this.box;
   }
 
   private drawText(slot: RunSlot, run: TextRun, host: ViewHost): void {
     if (slot.icon) {
-      slot.icon.destroy();
+      this.retire(slot.icon);
       slot.icon = null;
     }
     const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
@@ -255,7 +295,6 @@ export class TextView implements ContentView {
     if (!slot.text) {
       slot.text = new Text({ text: run.text, style: styleFor(key, run), resolution: host.textResolution });
       slot.text.anchor.set(0, 0.5);
-      this.display.addChild(slot.text);
       slot.styleKey = key;
     } else {
       if (slot.styleKey !== key) {
@@ -270,14 +309,11 @@ export class TextView implements ContentView {
 
   private drawIcon(slot: RunSlot, run: TextRun, n: Node, host: ViewHost): void {
     if (slot.text) {
-      slot.text.destroy();
+      this.retire(slot.text);
       slot.text = null;
       slot.styleKey = "";
     }
-    if (!slot.icon) {
-      slot.icon = new Sprite();
-      this.display.addChild(slot.icon);
-    }
+    if (!slot.icon) slot.icon = new Sprite();
     const frame = host.frameFor(run.iconPath!);
     const tex = frame ? host.textures.texture(frame, n, Math.min(run.width, run.height), Math.min(run.width, run.height)) : null;
     slot.icon.visible = !!tex;
@@ -294,10 +330,8 @@ export class TextView implements ContentView {
       if (this.lines) this.lines.clear();
       return;
     }
-    if (!this.lines) {
-      this.lines = new Graphics();
-      this.display.addChild(this.lines);
-    }
+    if (!this.lines) this.lines = new Graphics();
+    if (this.lines.parent !== this.box) this.box.addChild(this.lines);
     const g = this.lines;
     g.clear();
     for (const r of runs) {
@@ -308,14 +342,15 @@ export class TextView implements ContentView {
   }
 
   private freeSlot(slot: RunSlot): void {
-    slot.text?.destroy();
-    slot.icon?.destroy();
+    if (slot.text) this.retire(slot.text);
+    if (slot.icon) this.retire(slot.icon);
   }
 
   destroy(): void {
-    for (const s of this.slots) this.freeSlot(s);
+    for (const o of [...this.slots.flatMap((s) => [s.text, s.icon]), this.lines, ...this.retired]) if (o && !o.destroyed) o.destroy();
     this.slots = [];
-    this.display.destroy({ children: true });
+    this.retired = [];
+    if (!this.box.destroyed) this.box.destroy({ children: true });
   }
 }
 

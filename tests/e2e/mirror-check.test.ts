@@ -17,7 +17,7 @@ describe("the Pixi mirror under random tree edits", () => {
     await server?.close();
   });
 
-  it.each([11, 12, 13])("keeps every picture's place, draw order, opacity and visibility equal to the engine's (seed %d)", async (seed) => {
+  it.each([11, 12, 13, 14, 15, 16, 17, 24])("keeps every picture's place, draw order, opacity and visibility equal to the engine's (seed %d)", async (seed) => {
     const { page, logs } = browser;
     await page.goto(`${server.url}/tests/e2e/pages/mirror-check.html?seed=${seed}`);
     await page.waitForFunction(() => window.__mirror?.done || window.__mirror?.error || window.__mirror?.problems.length, null, { timeout: 60000 });

@@ -101,8 +101,8 @@ async function makeBaseline(scale: number) {
   const renderer = await autoDetectRenderer({
     preference: "webgl",
     canvas,
-    width: 960,
-    height: 540,
+    width: 192,
+    height: 108,
     background: 0x1b2330,
     antialias: false,
     resolution: 1,
@@ -148,32 +148,33 @@ export interface BenchResult {
   dirtyPerFrame: number;
 }
 
-async function run(rounds = 6, framesPerRound = 60): Promise<BenchResult> {
+/**
+ * Frame time of each side: blocks of frames timed whole (the page clock is coarse), the two sides taking turns,
+ * and the median block divided by its frames.
+ */
+async function run(rounds = 15, framesPerRound = 40): Promise<BenchResult> {
   const mirror = await makeMirror();
   const baseline = await makeBaseline(mirror.stage.viewport.scale);
-  const times = { mirror: [] as number[], baseline: [] as number[] };
-  const time = (fn: () => void, out: number[] | null) => {
+  const blocks = { mirror: [] as number[], baseline: [] as number[] };
+  const block = (fn: () => void, out: number[] | null) => {
     const t0 = performance.now();
-    fn();
-    if (out) out.push(performance.now() - t0);
+    for (let i = 0; i < framesPerRound; i++) fn();
+    if (out) out.push((performance.now() - t0) / framesPerRound);
   };
   // warm-up: first frames upload textures and build text
-  for (let i = 0; i < 30; i++) {
-    time(() => mirror.frame(), null);
-    time(() => baseline.frame(), null);
-  }
+  block(() => mirror.frame(), null);
+  block(() => baseline.frame(), null);
   for (let r = 0; r < rounds; r++) {
-    for (let i = 0; i < framesPerRound; i++) time(() => mirror.frame(), times.mirror);
-    for (let i = 0; i < framesPerRound; i++) time(() => baseline.frame(), times.baseline);
+    block(() => mirror.frame(), blocks.mirror);
+    block(() => baseline.frame(), blocks.baseline);
   }
   return {
-    mirror: median(times.mirror),
-    baseline: median(times.baseline),
+    mirror: median(blocks.mirror),
+    baseline: median(blocks.baseline),
     dirtyPerFrame: mirror.stage.stats.lastDirty,
   };
 }
 
-/** Diagnostic: drawing the mirror's Pixi tree alone (no engine) against the baseline. */
 declare global {
   interface Window {
     __bench: { run: typeof run; ready: boolean };

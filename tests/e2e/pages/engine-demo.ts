@@ -161,7 +161,9 @@ async function main(): Promise<void> {
     d.titleChars.push({ x: v.offsetX + p.x * v.scale, y: v.offsetY + (v.designHeight - p.y) * v.scale, width: cw * v.scale, height: run.height * v.scale });
     x += cw;
   }
-  const drawn = stage.contentOf(title)?.children[0] as unknown as { width: number } | undefined;
+  // a one-run label is drawn by its text object alone
+  const shown = stage.contentOf(title);
+  const drawn = (shown && "text" in shown ? shown : shown?.children[0]) as unknown as { width: number } | undefined;
   d.titleWidth = { laidOut: run.width, drawn: drawn?.width ?? -1 };
   d.platform = await tryPlatform(app.platform);
   await document.fonts.ready;

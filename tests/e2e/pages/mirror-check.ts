@@ -4,6 +4,7 @@
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import { Node } from "../../../src/engine/Node";
 import { Mask } from "../../../src/engine/ui/Mask";
+import { RichText } from "../../../src/engine/ui/RichText";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
@@ -99,10 +100,18 @@ async function main(): Promise<void> {
     },
     () => (pick(live).opacity = Math.floor(rnd() * 256)),
     () => {
+      // one drawing component per node
       const n = pick(live);
       const s = n.getComponent(Sprite);
       if (s) s.destroy();
-      else withSprite(n);
+      else if (!n.getComponent(RichText)) withSprite(n);
+    },
+    () => {
+      // texts of one run, several runs, or none
+      const n = pick(live);
+      if (n.getComponent(Sprite)) return;
+      const t = n.getComponent(RichText) ?? n.addComponent(RichText);
+      t.string = pick(["", "住宅", "金币 <color=#85DE49>+12</color>", "<u>下划线</u>", "第一行<br/>第二行"]);
     },
     () => {
       const n = pick(live);
@@ -149,6 +158,22 @@ async function main(): Promise<void> {
       m.problems.push(`root flags ${root.dirtyFlags} kids ${root.children.map((k) => k.name).join()} live ${live.map((k) => k.name).join()} pool ${pool.map((k) => k.name).join()}`);
       return;
     }
+    // every text with runs is drawn somewhere under the world, shown as its node is
+    const texts: Node[] = [];
+    const twalk = (n: Node) => {
+      const t = n.getComponent(RichText);
+      if (t && t.runs.length) texts.push(n);
+      for (const c of n.children) twalk(c);
+    };
+    twalk(root);
+    for (const n of texts) {
+      const d = stage.contentOf(n);
+      let shown = true;
+      let c: Container | null = d;
+      for (; c && c !== stage.world; c = c.parent) shown &&= c.visible && !c.destroyed;
+      if (!d || c !== stage.world) m.problems.push(`step ${step}: text of ${n.name} not in the drawn tree`);
+      else if (shown !== n.activeInHierarchy) m.problems.push(`step ${step}: text of ${n.name} shown ${shown}, active ${n.activeInHierarchy}`);
+    }
     for (const n of want) {
       const d = stage.contentOf(n)!;
       const mat = d.getGlobalTransform();
@@ -194,8 +219,9 @@ async function main(): Promise<void> {
     check(step);
     if (m.problems.length) m.problems.push(`ops before: ${history.slice(-20).join(" ")}`);
   }
-  // a frame without changes handles no node; one moved node is one
-  app.step(1 / 60);
+  // once texts have settled (a text may resize its node once), a frame without changes handles no node;
+  // one moved node is one
+  for (let i = 0; i < 3; i++) app.step(1 / 60);
   const idle = stage.stats.lastDirty;
   root.x += 5;
   app.step(1 / 60);
