@@ -76,7 +76,6 @@ export class PixiStage implements FrameSystem, ViewHost {
   /** engine world (y up, design px) -> canvas pixels */
   readonly world = new Container();
   readonly stage = new Container();
-  textResolution = 1;
   /** the world rectangle the canvas shows (design px, y up) */
   readonly visibleWorld = { x0: 0, y0: 0, x1: 1920, y1: 1080 };
   /** design pixels per CSS pixel and the placing of the design area in the canvas */
@@ -159,7 +158,6 @@ export class PixiStage implements FrameSystem, ViewHost {
     this.renderer.resize(v.cssWidth, v.cssHeight);
     this.world.position.set(v.offsetX, v.offsetY + designHeight * v.scale);
     this.world.scale.set(v.scale, v.scale);
-    this.textResolution = Math.max(1, Math.min(3, Math.ceil(v.scale * this.renderer.resolution * 4) / 4));
     const a = this.canvasToWorld(0, v.cssHeight);
     const b = this.canvasToWorld(v.cssWidth, 0);
     Object.assign(this.visibleWorld, { x0: a.x, y0: a.y, x1: b.x, y1: b.y });

@@ -22,7 +22,6 @@ export interface ViewHost {
   readonly textures: TextureStore;
   /** the picture of an icon glyph or any path, or null when unknown */
   frameFor(path: string): SpriteFrame | null;
-  readonly textResolution: number;
   /** the world rectangle the canvas shows (design px, y up) */
   readonly visibleWorld: { x0: number; y0: number; x1: number; y1: number };
 }
@@ -258,7 +257,7 @@ export class TextView implements ContentView {
       let slot = this.slots[i];
       if (!slot) this.slots.push((slot = { text: null, icon: null, styleKey: "" }));
       if (run.iconPath) this.drawIcon(slot, run, n, host);
-      else this.drawText(slot, run, host);
+      else this.drawText(slot, run);
       if (run.underline && !run.iconPath) underline = true;
     }
     const gray = grayFilters(t.grayscale);
@@ -285,7 +284,7 @@ export class TextView implements ContentView {
     this.display = this.box;
   }
 
-  private drawText(slot: RunSlot, run: TextRun, host: ViewHost): void {
+  private drawText(slot: RunSlot, run: TextRun): void {
     if (slot.icon) {
       this.retire(slot.icon);
       slot.icon = null;
@@ -293,7 +292,7 @@ export class TextView implements ContentView {
     const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
     const key = `${run.fontSize}|${run.color}|${run.bold ? 1 : 0}|${run.italic ? 1 : 0}|${ow ? run.outline!.color + ow : ""}`;
     if (!slot.text) {
-      slot.text = new Text({ text: run.text, style: styleFor(key, run), resolution: host.textResolution });
+      slot.text = new Text({ text: run.text, style: styleFor(key, run) });
       slot.text.anchor.set(0, 0.5);
       slot.styleKey = key;
     } else {

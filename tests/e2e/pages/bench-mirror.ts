@@ -152,7 +152,7 @@ export interface BenchResult {
  * Frame time of each side: blocks of frames timed whole (the page clock is coarse), the two sides taking turns,
  * and the median block divided by its frames.
  */
-async function run(rounds = 15, framesPerRound = 40): Promise<BenchResult> {
+async function run(rounds = 30, framesPerRound = 20): Promise<BenchResult> {
   const mirror = await makeMirror();
   const baseline = await makeBaseline(mirror.stage.viewport.scale);
   const blocks = { mirror: [] as number[], baseline: [] as number[] };
@@ -162,8 +162,10 @@ async function run(rounds = 15, framesPerRound = 40): Promise<BenchResult> {
     if (out) out.push((performance.now() - t0) / framesPerRound);
   };
   // warm-up: first frames upload textures and build text
-  block(() => mirror.frame(), null);
-  block(() => baseline.frame(), null);
+  for (let i = 0; i < 3; i++) {
+    block(() => mirror.frame(), null);
+    block(() => baseline.frame(), null);
+  }
   for (let r = 0; r < rounds; r++) {
     block(() => mirror.frame(), blocks.mirror);
     block(() => baseline.frame(), blocks.baseline);
