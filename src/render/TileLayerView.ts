@@ -1,5 +1,5 @@
 import { Container, Rectangle, Sprite, Texture } from "pixi.js";
-import type { Node } from "../engine/Node";
+import { Dirty, type Node } from "../engine/Node";
 import type { Drawable, TileLayerLike, TileRegion as Region } from "./contracts";
 import { nodeRect, type ContentView, type ViewHost } from "./views";
 
@@ -37,6 +37,9 @@ export class TileLayerView implements ContentView {
   private owned: Texture[] = [];
   private layoutKey = "";
   private version = -1;
+  /** tileset pictures drawn as placeholders because no file was known yet; looked up again now and then */
+  private missing = new Map<string, Set<number>>();
+  private recheck = 0;
 
   update(n: Node, d: Drawable, host: ViewHost): void {
     const layer = d.c as TileLayerLike;
@@ -98,7 +101,14 @@ export class TileLayerView implements ContentView {
         const y = Math.max(0, Math.min(region.y, src.height - 1));
         t = new Texture({ source: src, frame: new Rectangle(x, y, Math.min(region.width, src.width - x), Math.min(region.height, src.height - y)) });
         this.owned.push(t);
-      } else t = base;
+      } else {
+        t = base;
+        if (!frame || frame.url === null) {
+          const gids = this.missing.get(region.image.imagePath) ?? new Set<number>();
+          gids.add(gid);
+          this.missing.set(region.image.imagePath, gids);
+        }
+      }
       this.textures.set(gid, t);
     }
     return t ? { tex: t, region } : null;
@@ -160,6 +170,19 @@ export class TileLayerView implements ContentView {
   /** Culls chunks outside the visible area (every frame). */
   poll(n: Node, d: Drawable, host: ViewHost): void {
     const layer = d.c as TileLayerLike;
+    // a tileset picture that has loaded since its tiles were drawn as placeholders: draw them again
+    if (this.missing.size && ++this.recheck >= 30) {
+      this.recheck = 0;
+      for (const [path, gids] of this.missing) {
+        if (host.frameFor(path)?.url == null) continue;
+        this.missing.delete(path);
+        for (const gid of gids) this.textures.delete(gid);
+        const data = layer.data;
+        for (let i = 0; i < data.length; i++) if (gids.has(data[i] & GID_MASK)) this.drawn[i] = -1;
+        this.version = -1;
+        n.markDirty(Dirty.CONTENT);
+      }
+    }
     if (!layer.map.cullTiles) {
       for (const ch of this.chunks) ch.c.visible = true;
       return;

@@ -63,6 +63,12 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
       expect(diffCount(all, culled, box), `view ${i}`).toBe(0);
       first ??= all;
     }
+    // the tileset pictures that arrived after the map was first drawn replaced its placeholders: the sea is blue
+    const sea = (() => {
+      const o = (Math.round(box.y + box.height / 2) * first!.width + Math.round(box.x + 40)) * 4;
+      return [first!.data[o], first!.data[o + 1], first!.data[o + 2]];
+    })();
+    expect(sea[2], `sea ${sea}`).toBeGreaterThan(sea[0] + 60);
     // the whole map in view: the island's land differs from the sea around it, and the sea from the background
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;

@@ -7,6 +7,8 @@ import { TiledMapAsset } from "../../../src/engine/tiled/TiledMapAsset";
 import { HoleOverlay } from "../../../src/engine/ui/HoleOverlay";
 import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
+import { assetService } from "../../../src/engine/assets/AssetService";
+import type { AssetManifest as EngineManifest } from "../../../src/engine/assets/types";
 import { AssetManifest, type ManifestItem } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
 
@@ -50,8 +52,11 @@ async function main(): Promise<void> {
   for (const [k, e] of Object.entries(ui.entries)) entries[k] = { ...e, file: e.file ? "assets/" + e.file : undefined };
   const mapJson = JSON.parse((await text("/sample/map/city.json"))!);
   const mapAsset = new TiledMapAsset("map/city", mapJson, "map/city.json");
+  // the tileset pictures become known only after the map is drawn: its tiles start as placeholders
+  const tileEntries: Record<string, ManifestItem> = {};
   for (const ts of mapAsset.tilesets)
-    if (ts.image) entries[ts.image.imagePath] = { kind: "image", file: ts.image.imageFile, width: ts.image.width, height: ts.image.height };
+    if (ts.image) tileEntries[ts.image.imagePath] = { kind: "image", file: ts.image.imageFile, width: ts.image.width, height: ts.image.height };
+  for (const k of Object.keys(tileEntries)) delete entries[k];
   // listed with a file that the server does not have: drawn as its placeholder
   entries["UiImage/broken"] = { kind: "image", file: "assets/UiImage/broken.png", width: 140, height: 100 };
   const manifest = new AssetManifest(entries, "/sample/");
@@ -142,8 +147,13 @@ async function main(): Promise<void> {
   const r = mapArea.worldRect();
   const vp = stage.viewport;
   g.mapBox = { x: vp.offsetX + r.x * vp.scale, y: vp.offsetY + (vp.designHeight - r.y - r.height) * vp.scale, width: r.width * vp.scale, height: r.height * vp.scale };
-  // wait for the pictures (tilesets, button)
-  for (let i = 0; i < 200 && stage.textures.pending > 0; i++) await frame();
+  await frame();
+  const assets = assetService();
+  assets.addManifest(tileEntries as EngineManifest);
+  for (const path of Object.keys(tileEntries)) assets.load(path, "image", () => undefined);
+  // wait for the pictures (tilesets, button) and for the map to look its pictures up again
+  for (let i = 0; i < 200 && (stage.textures.pending > 0 || Object.keys(tileEntries).some((p) => !assets.cached(p, "image"))); i++) await frame();
+  for (let i = 0; i < 40; i++) await frame();
   await frame();
   g.ready = true;
 }
