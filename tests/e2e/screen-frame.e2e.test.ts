@@ -158,6 +158,16 @@ describe("screen frame in Chromium", () => {
       }
     };
     const click = async (b: Box, dx = b.width / 2, dy = b.height / 2) => page.mouse.click(b.x + dx, b.y + dy);
+    /** Waits until a node has left the screen (a faded dialog takes 0.5 s). */
+    const gone = async (which: string) => {
+      const end = Date.now() + 3000;
+      while (await box(which)) {
+        if (Date.now() > end) throw new Error(`${which} is still on screen`);
+        await page.waitForTimeout(50);
+      }
+    };
+    // a dialog layer drops a close within 0.6 s of the opening: wait longer before closing
+    const guard = () => page.waitForTimeout(1000);
     const overlaps = (a: Box, b: Box) =>
       a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
     const inside = (b: Box, v: { width: number; height: number }) =>
@@ -201,30 +211,72 @@ describe("screen frame in Chromium", () => {
       const tip = await shownBox("goldTip");
       expect(inside(tip, view), `gold bubble inside (${where})`).toBe(true);
       expect(tip.y, `gold bubble below the bar (${where})`).toBeGreaterThan(boxes.get("nodeGold")!.y);
-      await page.waitForTimeout(600);
+      await guard();
       await saveScreenshot(page, `screen-frame-${size.name}-bubble`);
       await click(await shownBox("prosperityBg"), 30, view.height - 30);
-      await page.waitForTimeout(700);
-      expect(await box("goldTip")).toBeNull();
+      await gone("goldTip");
 
       expect(await page.evaluate(() => window.__frame.open("Tip2"))).toBe(true);
       const panel = await shownBox("tip2Panel");
       expect(inside(panel, view), `Tip2 inside (${where})`).toBe(true);
-      await page.waitForTimeout(600);
+      await guard();
       await saveScreenshot(page, `screen-frame-${size.name}-dialog`);
       await click(await shownBox("tip2OK"));
-      await page.waitForTimeout(700);
-      expect(await box("tip2Panel")).toBeNull();
+      await gone("tip2Panel");
+      await guard();
 
       if (await page.evaluate(() => window.__frame.open("DismantleTip"))) {
         expect(inside(await shownBox("dismantlePanel"), view), `DismantleTip inside (${where})`).toBe(true);
-        await page.waitForTimeout(600);
+        await guard();
         await saveScreenshot(page, `screen-frame-${size.name}-dismantle`);
         await click(await shownBox("dismantleBg"), 30, view.height - 30);
-        await page.waitForTimeout(700);
-        expect(await box("dismantlePanel")).toBeNull();
+        await gone("dismantlePanel");
+        await guard();
       }
     }
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 90000);
+
+  // runs after the tests above, on the wide window they left
+  it("shows the reward displays and a filled message log", async () => {
+    const { page, logs } = session;
+    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.waitForTimeout(900);
+    const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
+    const open = (which: string) => page.evaluate((w) => window.__frame.open(w), which);
+    const click = async (which: string, corner = false) => {
+      const b = await box(which);
+      if (!b) throw new Error(`${which} is not on screen\n${logs.join("\n")}`);
+      await page.mouse.click(b.x + (corner ? 40 : b.width / 2), b.y + (corner ? b.height - 40 : b.height / 2));
+    };
+
+    expect(await open("Offline")).toBe(true);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, "screen-frame-offline");
+    await click("offlineOK");
+    await page.waitForTimeout(300);
+    expect(await box("offlinePanel")).toBeNull();
+
+    expect(await open("GetReward2")).toBe(true);
+    await page.waitForTimeout(900);
+    expect(await box("getReward2")).not.toBeNull();
+    await saveScreenshot(page, "screen-frame-reward-lines");
+
+    expect(await open("GetReward")).toBe(true);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, "screen-frame-reward-row");
+    await click("getRewardBg", true);
+    await page.waitForTimeout(300);
+    expect(await box("getRewardBg")).toBeNull();
+
+    expect(await open("broadcast")).toBe(true);
+    await page.waitForTimeout(300);
+    await click("btnMsg");
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, "screen-frame-log");
+    await click("logBg", true);
+    await page.waitForTimeout(300);
+    expect(await box("logBg")).toBeNull();
+    expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 60000);
 });

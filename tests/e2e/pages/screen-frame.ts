@@ -100,6 +100,9 @@ function nodes(): Record<string, Node | null | undefined> {
     tip2OK: tip2?.getChildByName("panel")?.getChildByName("btnOK"),
     dismantlePanel: dismantle?.getChildByName("panel"),
     dismantleBg: dismantle?.getChildByName("imgBG"),
+    offlinePanel: offline?.getChildByName("panel"),
+    getRewardBg: RewardMain.instance?.node.getChildByName("GetReward")?.getChildByName("imgBG"),
+    getReward2: RewardMain.instance?.node.getChildByName("GetReward2")?.children[0],
     dismantleOK: dismantle?.getChildByName("panel")?.getChildByName("btnConfirm"),
   };
 }
@@ -112,6 +115,30 @@ window.__frame = {
   open: (which) => {
     if (which === "Tip2") {
       TipMain.ins?.showTip("Tip2", ["是否花费水晶进行加速", () => undefined]);
+      return true;
+    }
+    if (which === "Offline") {
+      // as after a night away: the login reply's time away and gathered items
+      const login = Consts.LOGIN_INFO as unknown as Record<string, unknown>;
+      login.offtime = 8 * 3600 + 25 * 60;
+      login.offitems = [
+        [1, 1200],
+        [2, 5],
+        [9, 3],
+      ];
+      RewardMain.instance?.show_Reward("Offline");
+      return true;
+    }
+    if (which === "GetReward2" || which === "GetReward") {
+      RewardMain.instance?.show_Reward(which, [
+        [1, 500],
+        [2, 20],
+        [9, 1],
+      ]);
+      return true;
+    }
+    if (which === "broadcast") {
+      for (let i = 1; i <= 12; i++) Message.show(`居民${i}号在面包店生产了面包 ×${i}`);
       return true;
     }
     const obstacle = DataRecorder.getbuildDatas().find((b) => Number(BuildDataManager.getBuild(b.buildid)?.type) === 4);

@@ -87,8 +87,10 @@ export function buildOffline(): Node {
   const panel = box("panel", root, 900, 620, "UiImage/Tip/imgTipBg");
   box("spine", panel, 160, 160, "UiImage/Offline/imgRole", -330, 230);
   label("labTitle", panel, "村长，您终于回来啦！", 44, 40, 230, "#7a4a1c").bold = true;
-  label("labLeft", panel, "在您离开的", 32, -120, 130, "#45290a");
-  c.labTime = label("labTime", panel, "", 32, 120, 130, "#c0502a");
+  // "在您离开的" and the time read as one line: the first ends where the second begins
+  label("labLeft", panel, "在您离开的", 32, -60, 130, "#45290a").node.setAnchor(1, 0.5);
+  c.labTime = label("labTime", panel, "", 32, -50, 130, "#c0502a");
+  c.labTime.node.setAnchor(0, 0.5);
   label("labGain", panel, "市民们一共收获了以下资源", 32, 0, 70, "#45290a");
   c.con = makeNode("con", panel, 0, -60);
   label("labHint", panel, "点击空白处关闭........", 24, 0, -200, "#8a6a4a");
