@@ -81,10 +81,9 @@ export class DismantleTip extends Component {
   onConfirm(): void {
     const waited = guideWaits(DISMANTLE_TARGET);
     if (!this.enough) {
-      this.once.run(() => {
-        this.close();
-        Menu.instance?.showShop(1, Consts.ITEMID_XCZ);
-      });
+      // a close held back by the layer's guard is asked for again; the shop request goes once
+      this.close();
+      this.once.run(() => Menu.instance?.showShop(1, Consts.ITEMID_XCZ));
       return;
     }
     const ran = this.once.run(() => GameMain.instance?.removeBuild(this.build?.bid as string));

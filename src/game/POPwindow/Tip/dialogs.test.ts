@@ -190,4 +190,15 @@ describe("DismantleTip", () => {
     expect(sent(f, "3008")).toBe(1);
     expect(dlg.node.active).toBe(false);
   });
+
+  it("with too few tools, a confirm whose close the guard held back closes on the next press", () => {
+    const dlg = open(1);
+    f.engine.run(0.3);
+    tap(dlg.btnConfirm!.node);
+    f.engine.run(0.4);
+    expect(dlg.node.active).toBe(true);
+    tap(dlg.btnConfirm!.node);
+    f.engine.run(0.7);
+    expect([dlg.node.active, sent(f, "3008")]).toEqual([false, 1]);
+  });
 });
