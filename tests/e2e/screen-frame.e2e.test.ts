@@ -170,8 +170,9 @@ describe("screen frame in Chromium", () => {
     const guard = () => page.waitForTimeout(1000);
     const overlaps = (a: Box, b: Box) =>
       a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
-    const inside = (b: Box, v: { width: number; height: number }) =>
-      b.x >= -1 && b.y >= -1 && b.x + b.width <= v.width + 1 && b.y + b.height <= v.height + 1;
+    /** Whether a box lies within the logical screen (the part of the page the HUD spans). */
+    const inside = (b: Box, v: { x: number; width: number; height: number }) =>
+      b.x >= v.x - 1 && b.y >= -1 && b.x + b.width <= v.x + v.width + 1 && b.y + b.height <= v.height + 1;
     const menuButtons = ["btnKnapsack", "btnShop", "btnTask", "btnMake", "btnScience"];
     const topValues = ["nodeNameInfo", "nodeMYD", "nodeGold", "nodeGems", "nodePeople", "nodeFRD", "nodeHJD"];
     const topButtons = ["btnBuild", "btnPeople", "btnManage"];
@@ -189,13 +190,16 @@ describe("screen frame in Chromium", () => {
         const c = document.getElementById("game")!;
         return { width: c.clientWidth, height: c.clientHeight };
       })) as { width: number; height: number };
-      const view = { width: Math.min(canvas.width, (canvas.height * 2140) / 1080), height: canvas.height };
       const where = `${size.name} ${size.width}x${size.height}`;
 
       const boxes = new Map<string, Box>();
       for (const n of [...menuButtons, ...topValues, ...topButtons, "message", "top", "menu"]) boxes.set(n, await shownBox(n));
+      // the logical screen is the page's width up to 2140:1080; the top bar spans it
+      const top = boxes.get("top")!;
+      const view = { x: top.x, width: top.width, height: canvas.height };
+      expect(Math.round(view.width), where).toBe(Math.round(Math.min(canvas.width, (canvas.height * 2140) / 1080)));
+      expect(view.x >= -1 && view.x + view.width <= canvas.width + 1, `the top bar on the ${where} page`).toBe(true);
       for (const [n, b] of boxes) expect(inside(b, view), `${n} inside the ${where} screen`).toBe(true);
-      expect(Math.round(boxes.get("top")!.width), where).toBe(Math.round(view.width));
       for (const a of [...topValues, ...topButtons])
         for (const b of [...topValues, ...topButtons])
           if (a < b) expect(overlaps(boxes.get(a)!, boxes.get(b)!), `${a} clear of ${b} (${where})`).toBe(false);
@@ -213,7 +217,8 @@ describe("screen frame in Chromium", () => {
       expect(tip.y, `gold bubble below the bar (${where})`).toBeGreaterThan(boxes.get("nodeGold")!.y);
       await guard();
       await saveScreenshot(page, `screen-frame-${size.name}-bubble`);
-      await click(await shownBox("prosperityBg"), 30, view.height - 30);
+      const bg = await shownBox("prosperityBg");
+      await click(bg, 30, bg.height - 30);
       await gone("goldTip");
 
       expect(await page.evaluate(() => window.__frame.open("Tip2"))).toBe(true);
@@ -229,7 +234,8 @@ describe("screen frame in Chromium", () => {
         expect(inside(await shownBox("dismantlePanel"), view), `DismantleTip inside (${where})`).toBe(true);
         await guard();
         await saveScreenshot(page, `screen-frame-${size.name}-dismantle`);
-        await click(await shownBox("dismantleBg"), 30, view.height - 30);
+        const dbg = await shownBox("dismantleBg");
+        await click(dbg, 30, dbg.height - 30);
         await gone("dismantlePanel");
         await guard();
       }
