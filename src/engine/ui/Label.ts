@@ -1,13 +1,12 @@
-import { Component } from "../Component";
 import { Dirty } from "../Node";
 import { toHexColor, type ColorInput } from "./Color";
+import { boxKey, TextComponent } from "./TextComponent";
 import {
   layoutText,
   placeLines,
   type HorizontalAlign,
   type LaidLine,
   type TextOutline,
-  type TextRun,
   type TextStyle,
   type VerticalAlign,
 } from "./TextLayout";
@@ -21,65 +20,16 @@ import {
 export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
 
 /** One line style of text, laid out synchronously with the engine's text measurer. */
-export class Label extends Component {
-  private _string = "";
-  private _fontSize = 24;
-  private _lineHeight: number | null = null;
-  private _color = "#ffffff";
+export class Label extends TextComponent {
   private _bold = false;
   private _outline: TextOutline | null = null;
   private _overflow: LabelOverflow = "none";
-  private _hAlign: HorizontalAlign = "center";
+  protected override _hAlign: HorizontalAlign = "center";
   private _vAlign: VerticalAlign = "center";
-  private _grayscale = false;
 
-  private _runs: TextRun[] = [];
   private _actualFontSize = 24;
-  private _laidFor = "";
   private _inLayout = false;
   private _watching = false;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (!(v > 0)) throw new Error(`Label.fontSize must be positive, got ${v}`);
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  /** Height of one line; defaults to 1.2 times the font size. */
-  get lineHeight(): number {
-    return this._lineHeight ?? Math.round(this._fontSize * 1.2);
-  }
-  set lineHeight(v: number) {
-    if (!(v > 0)) throw new Error(`Label.lineHeight must be positive, got ${v}`);
-    if (v === this._lineHeight) return;
-    this._lineHeight = v;
-    this.relayout();
-  }
-
-  /** "#rrggbb"; set with "#rrggbb", "#rgb" or {r, g, b}. */
-  get color(): string {
-    return this._color;
-  }
-  set color(v: ColorInput) {
-    const hex = toHexColor(v);
-    if (hex === this._color) return;
-    this._color = hex;
-    this.relayout();
-  }
 
   get bold(): boolean {
     return this._bold;
@@ -107,15 +57,6 @@ export class Label extends Component {
     this.relayout();
   }
 
-  get horizontalAlign(): HorizontalAlign {
-    return this._hAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    if (v === this._hAlign) return;
-    this._hAlign = v;
-    this.relayout();
-  }
-
   get verticalAlign(): VerticalAlign {
     return this._vAlign;
   }
@@ -125,25 +66,10 @@ export class Label extends Component {
     this.relayout();
   }
 
-  get grayscale(): boolean {
-    return this._grayscale;
-  }
-  set grayscale(v: boolean) {
-    if (v === this._grayscale) return;
-    this._grayscale = v;
-    this.node?.markDirty(Dirty.CONTENT);
-  }
-
   /** The font size drawn: smaller than fontSize when "shrink" had to shrink the text. */
   get actualFontSize(): number {
     this.ensureLaidOut();
     return this._actualFontSize;
-  }
-
-  /** The laid-out text, in the node's local space (origin at its anchor, y up). */
-  get runs(): readonly TextRun[] {
-    this.ensureLaidOut();
-    return this._runs;
   }
 
   override destroy(): void {
@@ -153,8 +79,7 @@ export class Label extends Component {
   }
 
   private ensureLaidOut(): void {
-    const n = this.node;
-    if (n && this._laidFor !== boxKey(n)) this.relayout();
+    void this.runs;
   }
 
   private onNodeResized(): void {
@@ -170,7 +95,7 @@ export class Label extends Component {
     return layoutText([{ text: this._string, style: this.style(fontSize) }], maxWidth, () => lh, fontSize);
   }
 
-  private relayout(): void {
+  protected relayout(): void {
     const n = this.node;
     if (!n || this._inLayout) return;
     if (!this._watching) {
@@ -222,8 +147,4 @@ export class Label extends Component {
     }
     n.markDirty(Dirty.CONTENT);
   }
-}
-
-function boxKey(n: { width: number; height: number; anchorX: number; anchorY: number }): string {
-  return `${n.width},${n.height},${n.anchorX},${n.anchorY}`;
 }

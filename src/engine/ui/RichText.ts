@@ -1,7 +1,7 @@
-import { Component } from "../Component";
 import { Dirty } from "../Node";
-import { parseColor, toHexColor, type ColorInput } from "./Color";
-import { layoutText, placeLines, type HorizontalAlign, type TextRun, type TextSpan, type TextStyle } from "./TextLayout";
+import { parseColor } from "./Color";
+import { boxKey, TextComponent } from "./TextComponent";
+import { layoutText, placeLines, type TextSpan, type TextStyle } from "./TextLayout";
 
 interface Frame {
   name: string;
@@ -146,47 +146,8 @@ export function parseRichText(markup: string, base: TextStyle): TextSpan[] {
 }
 
 /** Marked-up text (see parseRichText), wrapped at maxWidth; the node takes the laid-out size. */
-export class RichText extends Component {
-  private _string = "";
-  private _fontSize = 24;
-  private _lineHeight: number | null = null;
+export class RichText extends TextComponent {
   private _maxWidth = 0;
-  private _color = "#ffffff";
-  private _hAlign: HorizontalAlign = "left";
-  private _grayscale = false;
-  private _runs: TextRun[] = [];
-  private _laidFor = "";
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string) {
-    const s = v === null || v === undefined ? "" : String(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.relayout();
-  }
-
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    if (!(v > 0)) throw new Error(`RichText.fontSize must be positive, got ${v}`);
-    if (v === this._fontSize) return;
-    this._fontSize = v;
-    this.relayout();
-  }
-
-  /** Least height of a line (a line is as tall as its largest font at least); defaults to 1.2 font sizes. */
-  get lineHeight(): number {
-    return this._lineHeight ?? Math.round(this._fontSize * 1.2);
-  }
-  set lineHeight(v: number) {
-    if (!(v > 0)) throw new Error(`RichText.lineHeight must be positive, got ${v}`);
-    if (v === this._lineHeight) return;
-    this._lineHeight = v;
-    this.relayout();
-  }
 
   /** Wrapping width; 0 wraps only at line breaks. When set, the node is this wide. */
   get maxWidth(): number {
@@ -197,41 +158,6 @@ export class RichText extends Component {
     if (w === this._maxWidth) return;
     this._maxWidth = w;
     this.relayout();
-  }
-
-  /** Colour of text outside colour tags. */
-  get color(): string {
-    return this._color;
-  }
-  set color(v: ColorInput) {
-    const hex = toHexColor(v);
-    if (hex === this._color) return;
-    this._color = hex;
-    this.relayout();
-  }
-
-  get horizontalAlign(): HorizontalAlign {
-    return this._hAlign;
-  }
-  set horizontalAlign(v: HorizontalAlign) {
-    if (v === this._hAlign) return;
-    this._hAlign = v;
-    this.relayout();
-  }
-
-  get grayscale(): boolean {
-    return this._grayscale;
-  }
-  set grayscale(v: boolean) {
-    if (v === this._grayscale) return;
-    this._grayscale = v;
-    this.node?.markDirty(Dirty.CONTENT);
-  }
-
-  get runs(): readonly TextRun[] {
-    const n = this.node;
-    if (n && this._laidFor !== `${n.width},${n.height},${n.anchorX},${n.anchorY}`) this.relayout();
-    return this._runs;
   }
 
   /** The text without its markup, as laid out. */
@@ -245,7 +171,7 @@ export class RichText extends Component {
     return { fontSize: this._fontSize, color: this._color, bold: false, italic: false, underline: false, outline: null };
   }
 
-  private relayout(): void {
+  protected relayout(): void {
     const n = this.node;
     if (!n) return;
     const spans = parseRichText(this._string, this.baseStyle());
@@ -255,7 +181,7 @@ export class RichText extends Component {
       : { lines: [], width: 0, height: 0 };
     n.setContentSize(this._maxWidth > 0 ? this._maxWidth : block.width, block.height);
     this._runs = placeLines(block.lines, n, this._hAlign, "top");
-    this._laidFor = `${n.width},${n.height},${n.anchorX},${n.anchorY}`;
+    this._laidFor = boxKey(n);
     n.markDirty(Dirty.CONTENT);
   }
 }
