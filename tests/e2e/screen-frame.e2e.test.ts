@@ -277,6 +277,7 @@ describe("screen frame in Chromium", () => {
 
     expect(await open("broadcast")).toBe(true);
     await page.waitForTimeout(300);
+    await saveScreenshot(page, "screen-frame-ticker");
     await click("btnMsg");
     await page.waitForTimeout(600);
     await saveScreenshot(page, "screen-frame-log");

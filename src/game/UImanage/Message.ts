@@ -1,5 +1,5 @@
 import { Component, registerComponent, tween, type Node } from "../../engine";
-import { Label, Widget } from "../../engine/ui";
+import { Label, Mask, Widget } from "../../engine/ui";
 import { PoolManager } from "../Common/module/PoolManager";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
@@ -101,6 +101,9 @@ registerComponent("Message", Message);
 export const MESSAGE_WIDTH = 500;
 const MESSAGE_LEFT = 200;
 const MESSAGE_MIN_WIDTH = 240;
+/** Height of the line container, and how much of it lies below the ticker's middle. */
+const LINE_AREA_HEIGHT = 140;
+const LINE_AREA_BELOW = 30;
 
 /** The ticker's width for a screen width: up to 500, keeping 20 clear of the menu's buttons. */
 export function messageWidth(screenWidth: number): number {
@@ -114,7 +117,7 @@ export function fitMessage(root: Node, W: number): void {
   root.getChildByName("imgLB")?.setPosition(-W / 2 + 26, 0);
   const con = root.getChildByName("con");
   con?.setPosition(-W / 2 + 56, 0);
-  con?.setContentSize(W - 140, 56);
+  con?.setContentSize(W - 140, LINE_AREA_HEIGHT);
   root.getChildByName("btnMsg")?.setPosition(W / 2 - 40, 0);
   root.getComponent(Widget)?.updateAlignment();
 }
@@ -128,7 +131,11 @@ export function buildMessage(): Node {
   const bg = box("imgBG", root, W, 56, "UiImage/Message/imgMsgBg");
   bg.opacity = 140;
   c.imgLB = box("imgLB", root, 44, 44, "UiImage/Message/imgLB", -W / 2 + 26, 0);
-  const con = makeNode("con", root, -W / 2 + 56, 0, W - 140, 56);
+  // lines start at the container's left end and are cut at its right end, before the log button;
+  // the container reaches high enough for a line's rise
+  const con = makeNode("con", root, -W / 2 + 56, 0, W - 140, LINE_AREA_HEIGHT);
+  con.setAnchor(0, LINE_AREA_BELOW / LINE_AREA_HEIGHT);
+  con.addComponent(Mask);
   c.con = con;
   c.btnMsg = box("btnMsg", root, 70, 50, "UiImage/Message/btnMsg", W / 2 - 40, 0);
   label("Label", c.btnMsg, "记录", 24, 0, 0, "#ffffff");
