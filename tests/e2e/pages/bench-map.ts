@@ -6,6 +6,7 @@ import {
   autoDetectRenderer,
   Container,
   Graphics,
+  Rectangle,
   Sprite as PixiSprite,
   Text,
   TextStyle,
@@ -14,7 +15,7 @@ import {
 } from "pixi.js";
 import { Node } from "../../../src/engine/Node";
 import { TiledLayer, TiledMap } from "../../../src/engine/tiled/TiledMap";
-import { TiledMapAsset } from "../../../src/engine/tiled/TiledMapAsset";
+import { assetService } from "../../../src/engine/assets/AssetService";
 import { Skeleton } from "../../../src/engine/anim/Skeleton";
 import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
@@ -23,6 +24,7 @@ import { Language } from "../../../src/game/Common/module/Language";
 import { SurfaceDataManager } from "../../../src/game/Common/module/SurfaceDataManager";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
 import { MapControl } from "../../../src/game/Scene/MapControl";
+import { CITY_MAP } from "../../../src/game/Scene/MapScene";
 import { buildMapControls } from "../../../src/game/Scene/MapSceneParts";
 import { buildMapNode } from "../../../src/game/Scene/MapTemplates";
 import { AssetManifest } from "../../../src/render/AssetManifest";
@@ -68,7 +70,22 @@ async function makeOurs(manifest: AssetManifest): Promise<Ours> {
     (await json("/sample/surface3.json")) as never,
   );
   DataRecorder.initBuildData(((await json("/sample/accounts/start-city.json")) as { buildings: unknown[] }).buildings);
-  const mapJson = await json("/sample/map/city.json");
+  // the city map as the game loads it: the map file and its tileset pictures
+  const assets = assetService();
+  if (!assets.entry(CITY_MAP.path)) assets.addManifest({ [CITY_MAP.path]: { kind: "tilemap", file: CITY_MAP.file } });
+  // completions are posted to the engine: it steps until the preload is done
+  let loaded: Error | null | undefined;
+  assets.preload(
+    [{ path: CITY_MAP.path, kind: "tilemap" }],
+    () => {},
+    (err) => (loaded = err),
+  );
+  for (let i = 0; loaded === undefined && i < 600; i++) {
+    app.step(1 / 60);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  if (loaded !== null) throw new Error(`the city map did not load: ${loaded?.message ?? "timed out"}`);
+  const mapAsset = assets.cached(CITY_MAP.path, "tilemap")!;
 
   const root = new Node("game");
   const c = new Node("Canvas");
@@ -81,7 +98,7 @@ async function makeOurs(manifest: AssetManifest): Promise<Ours> {
   box.addChild(map);
   buildMapNode(map);
   const tm = map.getComponent(TiledMap)!;
-  tm.asset = new TiledMapAsset("map/city", mapJson as never, "sample/map/city.json");
+  tm.asset = mapAsset;
   // the game draws every tile: the camera moves over the whole map freely
   tm.cullTiles = false;
   buildMapControls(c);
@@ -125,9 +142,9 @@ async function makeOurs(manifest: AssetManifest): Promise<Ours> {
   };
 }
 
-/** The texture of a picture path: the manifest's file when it has one, else the same placeholder as ours. */
+/** The texture of a picture path: its loaded file when it has one, else the same placeholder as ours. */
 async function textureOf(manifest: AssetManifest, path: string, w: number, h: number): Promise<Texture> {
-  const f = manifest.frame(path);
+  const f = assetService().cached(path, "image") ?? manifest.frame(path);
   if (f?.url) return (await Assets.load(f.url)) as Texture;
   return placeholderTexture(path, w, h);
 }
@@ -204,7 +221,15 @@ async function makeBaseline(ours: Ours, manifest: AssetManifest) {
         if (!region) continue;
         let tex = cache.get(gid);
         if (tex === undefined) {
-          tex = await textureOf(manifest, region.image.imagePath, region.width, region.height);
+          const sheet = await textureOf(manifest, region.image.imagePath, region.width, region.height);
+          // a loaded sheet: the tile's own part of it (a placeholder stands for the whole tile)
+          tex =
+            assetService().cached(region.image.imagePath, "image")?.url || manifest.frame(region.image.imagePath)?.url
+              ? new Texture({
+                  source: sheet.source,
+                  frame: new Rectangle(region.x, region.y, region.width, region.height),
+                })
+              : sheet;
           cache.set(gid, tex);
         }
         if (!tex) continue;
