@@ -2,10 +2,10 @@ import { Component, registerComponent, tween, type Node } from "../../../engine"
 import type { Button } from "../../../engine/ui";
 import { UiManage } from "../../UImanage/UiManage";
 import { box, button, fitScreen, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import { rewardPairs, type RewardList } from "./GetReward2";
 import { fillItemIcon, ICON_PITCH } from "./Offline";
 import { RewardMain } from "./RewardMain";
 
-type Pair = [unknown, unknown];
 
 /** A full-screen row of reward icons that pop in one after another every 0.2 s. */
 export class GetReward extends Component {
@@ -16,7 +16,7 @@ export class GetReward extends Component {
   itemIcon: () => Node | null = () => UiManage.poolTemplates.make("itemIconPref");
   btnGO: Button | null = null;
 
-  rewards: Pair[] = [];
+  rewards: RewardList = [];
   num = 0;
 
   private readonly next = (): void => this.nextIcon();
@@ -39,7 +39,7 @@ export class GetReward extends Component {
       row.x = 0;
       row.destroyAllChildren();
     }
-    this.rewards = Array.isArray(list) ? list.filter(Array.isArray).map((p) => [p[0], p[1]] as Pair) : [];
+    this.rewards = rewardPairs(list);
     if (row) row.x = (-ICON_PITCH * this.rewards.length) / 2;
     this.nextIcon();
   }

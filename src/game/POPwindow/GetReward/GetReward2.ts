@@ -5,7 +5,15 @@ import { buildRewardItem, RewardItem } from "./RewardItem";
 /** Seconds between the starts of two lines. */
 export const LINE_INTERVAL = 0.4;
 
-type Pair = [unknown, unknown];
+/** What the reward displays take: a list of [item id, count] pairs. */
+export type RewardList = [number | string, number | string][];
+
+/** The pairs of a `RewardList` given as data; anything else gives none. */
+export function rewardPairs(list: unknown): RewardList {
+  return Array.isArray(list)
+    ? list.filter(Array.isArray).map((p) => [p[0], p[1]] as [number | string, number | string])
+    : [];
+}
 
 /**
  * Floating reward lines, one per item, rising from the middle of the screen. Never closes; takes no
@@ -14,12 +22,12 @@ type Pair = [unknown, unknown];
 export class GetReward2 extends Component {
   /** Makes one line (the `RewardItem` template). */
   rewardIcon: () => Node = buildRewardItem;
-  _rewardArr: Pair[] = [];
+  _rewardArr: RewardList = [];
 
   private readonly next = (): void => this.nextLine();
 
   init(list: unknown): void {
-    this._rewardArr = Array.isArray(list) ? list.filter(Array.isArray).map((p) => [p[0], p[1]] as Pair) : [];
+    this._rewardArr = rewardPairs(list);
     this.unschedule(this.next);
     this.nextLine();
   }
