@@ -124,7 +124,8 @@ export function fitMessage(root: Node, W: number): void {
 
 export function buildMessage(): Node {
   const W = messageWidth(Consts.GAMEWIDTH);
-  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + MESSAGE_LEFT + W / 2, 0, W, 60);
+  // made at its hidden height under the bottom edge, so the first layout slides it in from there
+  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + MESSAGE_LEFT + W / 2, -Consts.GAMEHEIGHT / 2 - 85, W, 60);
   const c = root.addComponent(Message);
   // at the left of the HUD, right of the city gate
   root.addComponent(Widget).left = MESSAGE_LEFT;
