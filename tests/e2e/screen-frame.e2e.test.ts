@@ -145,7 +145,7 @@ describe("screen frame in Chromium", () => {
   }, 90000);
 
   // runs after the test above, in the game it left in the normal mode
-  it("lays the bars, a bubble, the dialogs and a toast out on a design, a narrow and a wide window", async () => {
+  it("lays the bars, a bubble, the dialogs and a toast out on a design, two narrow and a wide window", async () => {
     const { page, logs } = session;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
     const shownBox = async (which: string): Promise<Box> => {
@@ -180,6 +180,7 @@ describe("screen frame in Chromium", () => {
     const sizes = [
       { name: "design", width: 1920, height: 1080 },
       { name: "narrow", width: 1024, height: 768 },
+      { name: "narrower", width: 1280, height: 1024 },
       { name: "wide", width: 2560, height: 1080 },
     ];
     for (const size of sizes) {
@@ -241,7 +242,7 @@ describe("screen frame in Chromium", () => {
       }
     }
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 90000);
+  }, 120000);
 
   // runs after the tests above, on the wide window they left
   it("shows the reward displays and a filled message log", async () => {

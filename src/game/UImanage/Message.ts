@@ -100,7 +100,7 @@ registerComponent("Message", Message);
 /** Widest the ticker gets, and its distance from the screen's left edge (right of the city gate). */
 export const MESSAGE_WIDTH = 500;
 const MESSAGE_LEFT = 200;
-const MESSAGE_MIN_WIDTH = 240;
+const MESSAGE_MIN_WIDTH = 200;
 /** Height of the line container, and how much of it lies below the ticker's middle. */
 const LINE_AREA_HEIGHT = 140;
 const LINE_AREA_BELOW = 30;

@@ -35,9 +35,16 @@ const MENU_GROUP_WIDTH = 900;
 const MENU_BUTTON_PITCH = 180;
 const MENU_BUTTON_SIZE = 130;
 
-/** Offset of the button group's centre from the screen's centre: 200, less where it would pass the right edge. */
+/** Room kept at the bar's left end for the city gate and the broadcast ticker. */
+const MENU_LEFT_ROOM = 720;
+
+/**
+ * Offset of the button group's centre from the screen's centre: 200, or further right when the
+ * buttons would reach into the room at the left, but never closer than 20 to the right edge.
+ */
 export function menuGroupOffset(width: number): number {
-  return Math.max(0, Math.min(200, width / 2 - MENU_GROUP_WIDTH / 2 - 20));
+  const clearOfLeft = MENU_LEFT_ROOM + 2 * MENU_BUTTON_PITCH + MENU_BUTTON_SIZE / 2 - width / 2;
+  return Math.max(0, Math.min(width / 2 - MENU_GROUP_WIDTH / 2 - 20, Math.max(200, clearOfLeft)));
 }
 
 /** Distance of the leftmost menu button's left edge from the screen's left edge. */
