@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { IconGlyphs } from "../../../engine";
 import { Language } from "./Language";
 
 describe("Language", () => {
@@ -16,5 +17,15 @@ describe("Language", () => {
     expect(Language.getProperty("Residents.attr")[3]).toBe("勇气");
     expect(Language.getProperty("absent")).toBe("");
     expect(Language.getProperty("toString")).toBe("");
+  });
+
+  it("registers each icon glyph with the icon picture of its key, replacing an earlier table's", () => {
+    Language.initLanguage({ ImgtoString: { "0": "", "2": "䀁", "25": "䀘", "../x": "䀙", bad: "ab" } });
+    expect(IconGlyphs.lookup("䀁")).toBe("Data/icon/2");
+    expect(IconGlyphs.lookup("䀘")).toBe("Data/icon/25");
+    expect(IconGlyphs.lookup("䀙")).toBeUndefined();
+    Language.initLanguage({ ImgtoString: { "3": "䀂" } });
+    expect(IconGlyphs.lookup("䀁")).toBeUndefined();
+    expect(IconGlyphs.lookup("䀂")).toBe("Data/icon/3");
   });
 });

@@ -1,3 +1,8 @@
+import { IconGlyphs } from "../../../engine";
+
+/** Picture drawn in place of the icon glyph of a key: the icon picture of the same number. */
+export const ICON_GLYPH_PICTURE = "Data/icon/";
+
 /** The language table: texts with placeholders "{1}", "{2}", ... and the icon glyph map. */
 export class Language {
   private static table: Record<string, unknown> = {};
@@ -7,6 +12,18 @@ export class Language {
     const data = typeof table === "string" ? JSON.parse(table) : table;
     if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error("语言表不是对象");
     this.table = data as Record<string, unknown>;
+    this.registerIconGlyphs();
+  }
+
+  /** Lets the text renderer draw each "ImgtoString" glyph as the icon picture of its key. */
+  private static registerIconGlyphs(): void {
+    IconGlyphs.clear();
+    const map = this.table["ImgtoString"];
+    if (typeof map !== "object" || map === null) return;
+    for (const [key, glyph] of Object.entries(map as Record<string, unknown>)) {
+      if (typeof glyph !== "string" || [...glyph].length !== 1 || !/^[A-Za-z0-9_-]+$/.test(key)) continue;
+      IconGlyphs.register(glyph, ICON_GLYPH_PICTURE + key);
+    }
   }
 
   /**
