@@ -13,7 +13,9 @@ import {
   type TextLike,
   type TextRun,
 } from "./contracts";
+import { buildingNumber } from "./buildingStyle";
 import { FONT_FAMILIES } from "./fonts";
+import { buildingTexture } from "./placeholders";
 import type { TextureStore } from "./TextureStore";
 import { TileLayerView } from "./TileLayerView";
 
@@ -378,10 +380,14 @@ function makeStyle(run: TextRun): TextStyle {
   });
 }
 
-/** A skeleton without its runtime: a figure that shows its facing (+x, mirrored by a negative scale) and its animation. */
+/**
+ * A skeleton without its runtime: a figure that shows its facing (+x, mirrored by a negative scale) and its
+ * animation; a building skeleton shows as a building block of its kind instead, with the animation as a caption.
+ */
 export class SkeletonPlaceholderView implements ContentView {
   readonly display = new Container();
   private figure = new Graphics();
+  private block = new Sprite();
   private label: Text;
   private shown = "\u0000";
   private sizeKey = "";
@@ -389,7 +395,8 @@ export class SkeletonPlaceholderView implements ContentView {
   constructor() {
     this.label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FAMILIES, fontSize: 20, fill: 0xffffff, stroke: { color: 0x000000, width: 4 } }) });
     this.label.anchor.set(0.5, 1);
-    this.display.addChild(this.figure, this.label);
+    this.block.renderable = false;
+    this.display.addChild(this.block, this.figure, this.label);
   }
 
   update(n: Node, d: Drawable): void {
@@ -398,30 +405,44 @@ export class SkeletonPlaceholderView implements ContentView {
   }
 
   poll(n: Node, d: Drawable): void {
-    const name = skeletonAnimation(d.c as SkeletonLike) || "-";
+    const s = d.c as SkeletonLike;
+    const name = skeletonAnimation(s) || "-";
+    const building = buildingNumber(s.skeletonPath);
     const r = nodeRect(n);
     const w = r.w || 80;
     const h = r.h || 140;
     const left = r.w ? r.left : -w / 2;
     const top = r.h ? r.top : -h;
-    const key = `${left},${top},${w},${h}`;
+    const key = `${building},${left},${top},${w},${h}`;
     if (key !== this.sizeKey) {
       this.sizeKey = key;
       const g = this.figure;
       g.clear();
       const cx = left + w / 2;
-      const headR = Math.min(w, h) * 0.18;
-      g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: 0x5b7fbf, alpha: 0.85 });
-      g.circle(cx, top + h * 0.2, headR).fill({ color: 0xf0c8a0, alpha: 0.95 });
-      // facing: an arrow to +x from the body
-      const ay = top + h * 0.6;
-      g.moveTo(cx, ay - h * 0.08)
-        .lineTo(cx + w * 0.5, ay)
-        .lineTo(cx, ay + h * 0.08)
-        .closePath()
-        .fill({ color: 0xffd23c, alpha: 0.95 });
-      g.rect(left, top, w, h).stroke({ color: 0x000000, width: 1, alpha: 0.4 });
-      this.label.position.set(cx, top - 2);
+      if (building !== null) {
+        this.block.texture = buildingTexture(building, w, h);
+        this.block.position.set(left, top);
+        this.block.width = w;
+        this.block.height = h;
+        this.block.renderable = true;
+        this.label.style.fontSize = Math.max(16, Math.min(48, w * 0.08));
+        this.label.position.set(cx, top + this.label.style.fontSize * 1.2);
+      } else {
+        this.block.renderable = false;
+        this.label.style.fontSize = 20;
+        const headR = Math.min(w, h) * 0.18;
+        g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: 0x5b7fbf, alpha: 0.85 });
+        g.circle(cx, top + h * 0.2, headR).fill({ color: 0xf0c8a0, alpha: 0.95 });
+        // facing: an arrow to +x from the body
+        const ay = top + h * 0.6;
+        g.moveTo(cx, ay - h * 0.08)
+          .lineTo(cx + w * 0.5, ay)
+          .lineTo(cx, ay + h * 0.08)
+          .closePath()
+          .fill({ color: 0xffd23c, alpha: 0.95 });
+        g.rect(left, top, w, h).stroke({ color: 0x000000, width: 1, alpha: 0.4 });
+        this.label.position.set(cx, top - 2);
+      }
     }
     // keep the caption readable when the node mirrors
     this.label.scale.x = n.scaleX < 0 ? -1 : 1;

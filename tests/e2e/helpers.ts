@@ -116,7 +116,7 @@ export interface Pixels {
   data: Uint8Array;
 }
 
-/** Decodes an 8-bit, non-interlaced RGB or RGBA PNG (what Chromium's screenshots are). */
+/** Decodes an 8-bit, non-interlaced RGB, RGBA (what Chromium's screenshots are) or palette PNG (the sample pictures). */
 export function decodePng(png: Uint8Array): Pixels {
   const sig = [137, 80, 78, 71, 13, 10, 26, 10];
   for (let i = 0; i < 8; i++) if (png[i] !== sig[i]) throw new Error("not a PNG");
@@ -125,6 +125,8 @@ export function decodePng(png: Uint8Array): Pixels {
   let width = 0;
   let height = 0;
   let colorType = 0;
+  let palette: Uint8Array | null = null;
+  let alpha: Uint8Array | null = null;
   const idat: Uint8Array[] = [];
   while (off < png.length) {
     const len = dv.getUint32(off);
@@ -135,13 +137,16 @@ export function decodePng(png: Uint8Array): Pixels {
       height = dv.getUint32(off + 12);
       const depth = body[8];
       colorType = body[9];
-      if (depth !== 8 || (colorType !== 2 && colorType !== 6) || body[12] !== 0) throw new Error("unsupported PNG format");
-    } else if (type === "IDAT") idat.push(body);
+      if (depth !== 8 || (colorType !== 2 && colorType !== 3 && colorType !== 6) || body[12] !== 0) throw new Error("unsupported PNG format");
+    } else if (type === "PLTE") palette = body;
+    else if (type === "tRNS") alpha = body;
+    else if (type === "IDAT") idat.push(body);
     else if (type === "IEND") break;
     off += 12 + len;
   }
   const raw = inflateSync(Buffer.concat(idat));
-  const bpp = colorType === 6 ? 4 : 3;
+  if (colorType === 3 && !palette) throw new Error("palette PNG without PLTE");
+  const bpp = colorType === 6 ? 4 : colorType === 3 ? 1 : 3;
   const stride = width * bpp;
   const out = new Uint8Array(width * height * 4);
   const prev = new Uint8Array(stride);
@@ -168,6 +173,14 @@ export function decodePng(png: Uint8Array): Pixels {
     }
     for (let x = 0; x < width; x++) {
       const o = (y * width + x) * 4;
+      if (palette) {
+        const k = cur[x];
+        out[o] = palette[k * 3];
+        out[o + 1] = palette[k * 3 + 1];
+        out[o + 2] = palette[k * 3 + 2];
+        out[o + 3] = alpha && k < alpha.length ? alpha[k] : 255;
+        continue;
+      }
       out[o] = cur[x * bpp];
       out[o + 1] = cur[x * bpp + 1];
       out[o + 2] = cur[x * bpp + 2];

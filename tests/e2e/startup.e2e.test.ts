@@ -1,5 +1,7 @@
 // The page in Chromium against the local server: loading scene, a real click on Start, the game scene's
 // start-up requests, and the lost-connection dialog whose button reloads the page.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
 import { placeholderColor } from "../../src/render/placeholderStyle";
@@ -9,6 +11,7 @@ import {
   decodePng,
   launchBrowser,
   requireBuild,
+  SAMPLE,
   saveScreenshot,
   startLocalServer,
   type BrowserSession,
@@ -33,6 +36,18 @@ const near = (a: number[], hex: string, tol = 24) => {
   const n = parseInt(hex.slice(1), 16);
   return [n >> 16, (n >> 8) & 255, n & 255].every((v, i) => Math.abs(v - a[i]) <= tol);
 };
+
+/**
+ * The colour a picture shows at (u, v) of a node it is stretched over (0..1 from the top left): read from the
+ * sample picture when the set ships one, else the placeholder's colour.
+ */
+function pictureColor(path: string, u: number, v: number): string {
+  const file = join(SAMPLE, "assets", `${path}.png`);
+  if (!existsSync(file)) return placeholderColor(path);
+  const img = decodePng(readFileSync(file));
+  const o = (Math.floor(v * img.height) * img.width + Math.floor(u * img.width)) * 4;
+  return "#" + [0, 1, 2].map((i) => img.data[o + i].toString(16).padStart(2, "0")).join("");
+}
 
 async function waitFor(test: () => boolean, ms: number, what: string): Promise<void> {
   const end = Date.now() + ms;
@@ -60,7 +75,8 @@ describe("start-up in Chromium", () => {
     const { page, logs } = session;
     await page.goto(`${server.url}/?accountid=e2e-player`);
     // the loading screen's background, then the Start button over it once the scene has started
-    const bg = placeholderColor(LOADING_PICTURES.imgBg);
+    // the background spans the screen; the probe point sits left, below the middle
+    const bg = pictureColor(LOADING_PICTURES.imgBg, (DESIGN_W / 2 - 700) / DESIGN_W, (540 + 250) / 1080);
     const start = css(60, -100);
     const loadingShown = (img: Pixels) => near(rgbAt(img, css(-700, -250)), bg) && !near(rgbAt(img, start), bg, 40);
     let shot: Pixels | null = null;
@@ -87,16 +103,18 @@ describe("start-up in Chromium", () => {
     expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
 
     server.closePushes();
+    // the 760 x 400 dialog panel, probed right of its text
     const panel = css(300, 150);
+    const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
     const endDialog = Date.now() + 10000;
     let dialog: Pixels | null = null;
     while (Date.now() < endDialog) {
       dialog = decodePng(await page.screenshot({ type: "png" }));
-      if (near(rgbAt(dialog, panel), placeholderColor(DISCONNECT_PICTURES.panel))) break;
+      if (near(rgbAt(dialog, panel), panelColor)) break;
       await new Promise((r) => setTimeout(r, 100));
     }
     await saveScreenshot(page, "startup-disconnected");
-    expect(near(rgbAt(dialog!, panel), placeholderColor(DISCONNECT_PICTURES.panel)), logs.join("\n")).toBe(true);
+    expect(near(rgbAt(dialog!, panel), panelColor), logs.join("\n")).toBe(true);
 
     const loads = server.requests.length;
     const confirm = css(0, -130);

@@ -1,0 +1,656 @@
+// Writes the sample pictures under sample/assets: road paving and arrows, building and item icons, item frames,
+// caption panels and the HUD and window pictures, all drawn from simple shapes in one soft palette. The pictures
+// are palette PNGs (flat fills and banded gradients), so the whole set stays small.
+// Run: npx tsx tools/gen-art.ts   (then npx tsx tools/gen-manifest.ts)
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { TILE_H, TILE_W, encodePalettePng } from "./gen-map-lib";
+import { buildingColors } from "../src/render/buildingStyle";
+
+// ---------------------------------------------------------------- raster
+
+type Rgba = [number, number, number, number];
+
+type Paint = Rgba | ((x: number, y: number) => Rgba);
+
+export class Raster {
+  readonly data: Uint8Array;
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.data = new Uint8Array(w * h * 4);
+  }
+
+  /** Source-over blend of one pixel. */
+  put(x: number, y: number, c: Rgba): void {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h || c[3] === 0) return;
+    const o = (y * this.w + x) * 4;
+    const d = this.data;
+    const a = c[3] / 255;
+    if (a >= 1 || d[o + 3] === 0) {
+      d.set(c, o);
+      return;
+    }
+    const da = d[o + 3] / 255;
+    const oa = a + da * (1 - a);
+    for (let i = 0; i < 3; i++) d[o + i] = Math.round((c[i] * a + d[o + i] * da * (1 - a)) / oa);
+    d[o + 3] = Math.round(oa * 255);
+  }
+
+  /** Fills every pixel whose centre passes `inside`, within the given bounds. */
+  fillWhere(inside: (x: number, y: number) => boolean, paint: Paint, x0 = 0, y0 = 0, x1 = this.w, y1 = this.h): void {
+    const f = typeof paint === "function" ? paint : () => paint;
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, Math.ceil(y1)); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, Math.ceil(x1)); x++) {
+        if (inside(x + 0.5, y + 0.5)) this.put(x, y, f(x, y));
+      }
+    }
+  }
+
+  /** A convex or concave polygon (even-odd rule). */
+  poly(pts: [number, number][], paint: Paint): void {
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    this.fillWhere((x, y) => insidePoly(pts, x, y), paint, Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1);
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint): void {
+    this.fillWhere((px, py) => inRoundRect(px, py, x, y, w, h, r), paint, x, y, x + w, y + h);
+  }
+
+  circle(cx: number, cy: number, r: number, paint: Paint): void {
+    this.fillWhere((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, paint, cx - r, cy - r, cx + r + 1, cy + r + 1);
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, paint: Paint): void {
+    this.fillWhere((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, paint, cx - rx, cy - ry, cx + rx + 1, cy + ry + 1);
+  }
+
+  /** A thick line with round caps. */
+  line(ax: number, ay: number, bx: number, by: number, width: number, c: Rgba): void {
+    const r = width / 2;
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len2 = dx * dx + dy * dy || 1;
+    this.fillWhere(
+      (x, y) => {
+        const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+        return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
+      },
+      c,
+      Math.min(ax, bx) - r,
+      Math.min(ay, by) - r,
+      Math.max(ax, bx) + r + 1,
+      Math.max(ay, by) + r + 1,
+    );
+  }
+
+  /** Encodes the raster as a palette PNG; colours are merged in coarser steps until at most 256 remain. */
+  png(): Buffer {
+    for (const step of [1, 4, 8, 16, 32]) {
+      const q = (v: number) => Math.min(255, Math.round(v / step) * step);
+      const index = new Map<number, number>();
+      const palette: Rgba[] = [];
+      const pixels = new Uint8Array(this.w * this.h);
+      let ok = true;
+      for (let i = 0; i < this.w * this.h && ok; i++) {
+        const o = i * 4;
+        const a = this.data[o + 3];
+        const c: Rgba = a === 0 ? [0, 0, 0, 0] : [q(this.data[o]), q(this.data[o + 1]), q(this.data[o + 2]), q(a)];
+        const key = ((c[0] << 24) | (c[1] << 16) | (c[2] << 8) | c[3]) >>> 0;
+        let k = index.get(key);
+        if (k === undefined) {
+          if (palette.length === 256) ok = false;
+          k = palette.length;
+          index.set(key, k);
+          palette.push(c);
+        }
+        pixels[i] = k;
+      }
+      if (ok) return encodePalettePng(this.w, this.h, pixels, palette);
+    }
+    throw new Error("too many colours");
+  }
+}
+
+function insidePoly(pts: [number, number][], x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+function inRoundRect(px: number, py: number, x: number, y: number, w: number, h: number, r: number): boolean {
+  if (px < x || py < y || px > x + w || py > y + h) return false;
+  const rr = Math.min(r, w / 2, h / 2);
+  const cx = Math.max(x + rr, Math.min(x + w - rr, px));
+  const cy = Math.max(y + rr, Math.min(y + h - rr, py));
+  return (px - cx) ** 2 + (py - cy) ** 2 <= rr * rr;
+}
+
+// ---------------------------------------------------------------- palette
+
+export function hex(s: string, a = 255): Rgba {
+  const n = parseInt(s.replace("#", ""), 16);
+  return [n >> 16, (n >> 8) & 255, n & 255, a];
+}
+function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
+}
+function shade(c: Rgba, f: number): Rgba {
+  return [Math.min(255, Math.round(c[0] * f)), Math.min(255, Math.round(c[1] * f)), Math.min(255, Math.round(c[2] * f)), c[3]];
+}
+/** A vertical gradient in a few flat bands (few colours, small files). */
+function vgrad(top: Rgba, bottom: Rgba, y0: number, h: number, bands = 8): (x: number, y: number) => Rgba {
+  return (_x, y) => {
+    const t = Math.max(0, Math.min(1, (y - y0) / Math.max(1, h)));
+    return mix(top, bottom, Math.min(bands - 1, Math.floor(t * bands)) / (bands - 1));
+  };
+}
+
+const CREAM = hex("#fff7e6");
+const WHITE = hex("#ffffff");
+
+interface Skin {
+  top: Rgba;
+  bottom: Rgba;
+  border: Rgba;
+}
+const SKINS: Record<string, Skin> = {
+  panel: { top: hex("#fff8ea"), bottom: hex("#f1dfbd"), border: hex("#9a6a3e") },
+  green: { top: hex("#9ad66f"), bottom: hex("#4f9d45"), border: hex("#2f6a2c") },
+  red: { top: hex("#f5a07e"), bottom: hex("#d0583f"), border: hex("#8c3324") },
+  blue: { top: hex("#8cc8ef"), bottom: hex("#3d88c6"), border: hex("#25587f") },
+  orange: { top: hex("#ffcf73"), bottom: hex("#f08d2c"), border: hex("#a1561a") },
+  teal: { top: hex("#84dbc8"), bottom: hex("#2f9d8c"), border: hex("#1f6358") },
+  purple: { top: hex("#c4a3ec"), bottom: hex("#8160c4"), border: hex("#54398c") },
+  pink: { top: hex("#f7a9c4"), bottom: hex("#d86591"), border: hex("#8e3a5c") },
+  dark: { top: hex("#3d4f63", 215), bottom: hex("#26323f", 215), border: hex("#f3dfb3", 235) },
+  wood: { top: hex("#d9a86a"), bottom: hex("#a8703c"), border: hex("#6b4220") },
+};
+
+/** A rounded plate: border, gradient face and a soft highlight band along its top. */
+function plate(r: Raster, x: number, y: number, w: number, h: number, radius: number, skin: Skin, borderW = Math.max(2, Math.round(Math.min(w, h) / 18))): void {
+  r.roundRect(x, y, w, h, radius, skin.border);
+  const b = borderW;
+  r.roundRect(x + b, y + b, w - 2 * b, h - 2 * b, Math.max(1, radius - b), vgrad(skin.top, skin.bottom, y + b, h - 2 * b));
+  if (h > 24) r.roundRect(x + b * 2, y + b * 1.6, w - 4 * b, Math.max(2, (h - 2 * b) * 0.22), Math.max(1, radius - 2 * b), mix(skin.top, WHITE, 0.35).slice(0, 3).concat(110) as Rgba);
+}
+
+function picture(w: number, h: number, draw: (r: Raster) => void): Raster {
+  const r = new Raster(w, h);
+  draw(r);
+  return r;
+}
+
+// ---------------------------------------------------------------- map pictures
+
+/**
+ * Paving of one map cell. The cell's diamond in (u, v): u runs to the neighbour (x + 1, y), v to (x, y + 1);
+ * mask bits 1, 2, 4, 8 are the neighbours (x, y - 1), (x + 1, y), (x, y + 1), (x - 1, y). The centre square is
+ * always paved; a paved neighbour extends the paving to that edge of the diamond, where the next cell continues it.
+ */
+export function paving(mask: number, stone: Rgba, grout: Rgba, kerb: Rgba): Raster {
+  const r = new Raster(TILE_W, TILE_H);
+  const m = 0.2;
+  const k = 0.045;
+  const inPave = (u: number, v: number) => {
+    if (u < 0 || v < 0 || u > 1 || v > 1) return false;
+    const cu = u >= m && u <= 1 - m;
+    const cv = v >= m && v <= 1 - m;
+    if (cu && cv) return true;
+    if (cu && v < m) return (mask & 1) !== 0;
+    if (cu && v > 1 - m) return (mask & 4) !== 0;
+    if (cv && u > 1 - m) return (mask & 2) !== 0;
+    if (cv && u < m) return (mask & 8) !== 0;
+    return false;
+  };
+  for (let py = 0; py < TILE_H; py++) {
+    for (let px = 0; px < TILE_W; px++) {
+      const x = px + 0.5;
+      const y = py + 0.5;
+      const u = x / TILE_W + y / TILE_H - 0.5;
+      const v = y / TILE_H - x / TILE_W + 0.5;
+      if (!inPave(u, v)) continue;
+      // a kerb where the paving ends (not at an edge it shares with a paved neighbour)
+      const edge = !inPave(u + k, v) || !inPave(u - k, v) || !inPave(u, v + k) || !inPave(u, v - k);
+      let c = stone;
+      if (edge) c = kerb;
+      else {
+        // slabs: rows along u, staggered joints along v
+        const gu = u * 6;
+        const row = Math.floor(gu);
+        const gv = v * 4 + (row % 2) * 0.5;
+        const fu = gu - row;
+        const fv = gv - Math.floor(gv);
+        if (fu < 0.07 || fv < 0.05) c = grout;
+        else if ((row * 7 + Math.floor(gv) * 3) % 5 === 0) c = shade(stone, 0.95);
+      }
+      r.put(px, py, c);
+    }
+  }
+  return r;
+}
+
+/** An arrow on the cell's diamond towards one of its neighbours: 0 (x + 1, y), 1 (x, y + 1), 2 (x - 1, y), 3 (x, y - 1). */
+export function roadArrow(dir: number): Raster {
+  const r = new Raster(TILE_W, TILE_H);
+  // screen directions of the four neighbours (y down): right-down, left-down, left-up, right-up
+  const dirs: [number, number][] = [
+    [2, 1],
+    [-2, 1],
+    [-2, -1],
+    [2, -1],
+  ];
+  const [dx, dy] = dirs[dir];
+  const len = Math.hypot(dx, dy);
+  const ux = dx / len;
+  const uy = dy / len;
+  // perpendicular, squashed the way the map squashes it
+  const nx = -uy;
+  const ny = ux;
+  const cx = TILE_W / 2;
+  const cy = TILE_H / 2;
+  const L = 120;
+  const body = 22;
+  const head = 52;
+  const p = (a: number, b: number): [number, number] => [cx + ux * a + nx * b, cy + uy * a * 1 + ny * b];
+  const shape: [number, number][] = [p(-L, -body), p(L - 50, -body), p(L - 50, -head), p(L, 0), p(L - 50, head), p(L - 50, body), p(-L, body)];
+  const shadow = shape.map(([x, y]) => [x + 4, y + 5] as [number, number]);
+  r.poly(shadow, hex("#3b2a1a", 90));
+  r.poly(shape, hex("#7a4a12"));
+  const inner: [number, number][] = [p(-L + 8, -body + 7), p(L - 58, -body + 7), p(L - 58, -head + 14), p(L - 14, 0), p(L - 58, head - 14), p(L - 58, body - 7), p(-L + 8, body - 7)];
+  r.poly(inner, hex("#ffd45a"));
+  return r;
+}
+
+// ---------------------------------------------------------------- icons
+
+/** A small isometric building on a round plate, in the colours its map placeholder uses. */
+export function buildingIcon(id: number, size = 180): Raster {
+  const r = new Raster(size, size);
+  const c = buildingColors(id);
+  r.circle(size / 2, size / 2, size / 2 - 2, hex("#c9a877"));
+  r.circle(size / 2, size / 2, size / 2 - 6, vgrad(hex("#fff6e0"), hex("#ecdcb8"), 0, size));
+  const w = size * 0.66;
+  const x0 = (size - w) / 2;
+  const base = size * 0.86;
+  isoBlock(r, x0, base, w, w * 0.36, w * 0.3, c);
+  return r;
+}
+
+/** An isometric block with a hipped roof; (x0, bottom) is the left end of the footprint width, at its bottom vertex. */
+function isoBlock(r: Raster, x0: number, bottom: number, w: number, wall: number, roof: number, c: ReturnType<typeof buildingColors>): void {
+  const dh = w / 2;
+  const L: [number, number] = [x0, bottom - dh / 2];
+  const B: [number, number] = [x0 + w / 2, bottom];
+  const R: [number, number] = [x0 + w, bottom - dh / 2];
+  const up = (p: [number, number], d: number): [number, number] => [p[0], p[1] - d];
+  const T: [number, number] = [x0 + w / 2, bottom - dh];
+  const wallC = hex(c.wall);
+  const roofC = hex(c.roof);
+  r.ellipse(B[0], bottom - dh / 2, w * 0.56, dh * 0.56, hex("#000000", 40));
+  r.poly([L, B, up(B, wall), up(L, wall)], wallC);
+  r.poly([B, R, up(R, wall), up(B, wall)], shade(wallC, 0.8));
+  // door on the +x wall, windows on the other
+  const door = (t: number, s: number): [number, number] => [B[0] + (R[0] - B[0]) * t, B[1] + (R[1] - B[1]) * t - s];
+  r.poly([door(0.38, 0), door(0.62, 0), door(0.62, wall * 0.62), door(0.38, wall * 0.62)], hex("#6a4528"));
+  const win = (t: number, s: number): [number, number] => [L[0] + (B[0] - L[0]) * t, L[1] + (B[1] - L[1]) * t - s];
+  for (const t of [0.22, 0.6]) r.poly([win(t, wall * 0.35), win(t + 0.2, wall * 0.35), win(t + 0.2, wall * 0.75), win(t, wall * 0.75)], hex("#cfe8f5"));
+  const eave = 0.06 * w;
+  const Lr: [number, number] = [L[0] - eave, L[1] - wall];
+  const Br: [number, number] = [B[0], B[1] - wall + eave / 2];
+  const Rr: [number, number] = [R[0] + eave, R[1] - wall];
+  const Tr: [number, number] = [T[0], T[1] - wall - eave / 2];
+  const apex: [number, number] = [T[0], bottom - dh / 2 - wall - roof];
+  r.poly([Lr, Tr, apex], shade(roofC, 1.12));
+  r.poly([Tr, Rr, apex], shade(roofC, 0.95));
+  r.poly([Lr, Br, apex], roofC);
+  r.poly([Br, Rr, apex], shade(roofC, 0.78));
+}
+
+const ICON_COLORS = ["#f2c14e", "#7cc46a", "#6fb3e0", "#e98a6a", "#b99ae6", "#f29fbf", "#7fd6c2", "#d9a86a"];
+
+/** An item icon: a coin, a gem, or a rounded tile with a simple figure, colour and figure chosen by the icon number. */
+export function itemIcon(n: number, size = 100): Raster {
+  const r = new Raster(size, size);
+  const s = size;
+  if (n === 1) return coin(s);
+  if (n === 2) return gem(s);
+  const col = hex(ICON_COLORS[(n * 5 + 3) % ICON_COLORS.length]);
+  r.roundRect(s * 0.08, s * 0.08, s * 0.84, s * 0.84, s * 0.2, shade(col, 0.62));
+  r.roundRect(s * 0.12, s * 0.12, s * 0.76, s * 0.76, s * 0.17, vgrad(mix(col, WHITE, 0.35), col, s * 0.12, s * 0.76));
+  const cx = s / 2;
+  const cy = s / 2;
+  const fig = hex("#fffaf0");
+  const edge = shade(col, 0.55);
+  switch (n % 5) {
+    case 0:
+      r.circle(cx, cy, s * 0.22, edge);
+      r.circle(cx, cy, s * 0.17, fig);
+      break;
+    case 1:
+      r.poly([[cx, cy - s * 0.26], [cx + s * 0.26, cy + s * 0.2], [cx - s * 0.26, cy + s * 0.2]], edge);
+      r.poly([[cx, cy - s * 0.17], [cx + s * 0.18, cy + s * 0.15], [cx - s * 0.18, cy + s * 0.15]], fig);
+      break;
+    case 2:
+      r.roundRect(cx - s * 0.2, cy - s * 0.16, s * 0.4, s * 0.34, s * 0.05, edge);
+      r.roundRect(cx - s * 0.15, cy - s * 0.11, s * 0.3, s * 0.24, s * 0.04, fig);
+      r.line(cx - s * 0.1, cy - s * 0.16, cx - s * 0.1, cy - s * 0.26, s * 0.05, edge);
+      r.line(cx + s * 0.1, cy - s * 0.16, cx + s * 0.1, cy - s * 0.26, s * 0.05, edge);
+      break;
+    case 3:
+      r.poly(star(cx, cy + s * 0.02, s * 0.28, s * 0.12), edge);
+      r.poly(star(cx, cy + s * 0.02, s * 0.2, s * 0.085), fig);
+      break;
+    default:
+      r.poly([[cx, cy - s * 0.26], [cx + s * 0.22, cy], [cx, cy + s * 0.26], [cx - s * 0.22, cy]], edge);
+      r.poly([[cx, cy - s * 0.18], [cx + s * 0.14, cy], [cx, cy + s * 0.18], [cx - s * 0.14, cy]], fig);
+  }
+  return r;
+}
+
+function star(cx: number, cy: number, ro: number, ri: number): [number, number][] {
+  const pts: [number, number][] = [];
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const rad = i % 2 ? ri : ro;
+    pts.push([cx + Math.cos(a) * rad, cy + Math.sin(a) * rad]);
+  }
+  return pts;
+}
+
+function coin(s: number): Raster {
+  const r = new Raster(s, s);
+  r.circle(s / 2, s / 2, s * 0.42, hex("#a8701a"));
+  r.circle(s / 2, s / 2, s * 0.37, vgrad(hex("#ffe58a"), hex("#f0b43a"), s * 0.1, s * 0.8));
+  r.circle(s / 2, s / 2, s * 0.26, hex("#e8a834"));
+  r.circle(s / 2, s / 2, s * 0.21, hex("#ffd766"));
+  r.roundRect(s * 0.46, s * 0.34, s * 0.08, s * 0.32, s * 0.03, hex("#c98a20"));
+  return r;
+}
+
+function gem(s: number): Raster {
+  const r = new Raster(s, s);
+  const top = s * 0.22;
+  const mid = s * 0.4;
+  const pts: [number, number][] = [[s * 0.3, top], [s * 0.7, top], [s * 0.88, mid], [s * 0.5, s * 0.85], [s * 0.12, mid]];
+  r.poly(pts, hex("#2a6f9e"));
+  const inner: [number, number][] = [[s * 0.32, top + 4], [s * 0.68, top + 4], [s * 0.83, mid], [s * 0.5, s * 0.8], [s * 0.17, mid]];
+  r.poly(inner, hex("#6fc8f2"));
+  r.poly([[s * 0.17, mid], [s * 0.83, mid], [s * 0.5, s * 0.8]], hex("#45a8de"));
+  r.poly([[s * 0.32, top + 4], [s * 0.5, top + 4], [s * 0.4, mid]], hex("#c9efff"));
+  return r;
+}
+
+/** Item frames per colour grade 1..6 (white, green, blue, purple, orange, red). */
+const GRADES = ["#d8d2c4", "#8fd07a", "#6fb3e0", "#b99ae6", "#f2b45a", "#ec7b6b"];
+function itemFrame(grade: number, s = 110): Raster {
+  const r = new Raster(s, s);
+  const c = grade > 0 ? hex(GRADES[grade - 1]) : hex("#cfc4ad");
+  r.roundRect(0, 0, s, s, s * 0.16, shade(c, 0.62));
+  r.roundRect(4, 4, s - 8, s - 8, s * 0.13, c);
+  r.roundRect(9, 9, s - 18, s - 18, s * 0.1, vgrad(mix(c, WHITE, 0.75), mix(c, WHITE, 0.45), 9, s - 18, 6));
+  return r;
+}
+
+// ---------------------------------------------------------------- HUD and windows
+
+function button(w: number, h: number, skin: Skin): Raster {
+  return picture(w, h, (r) => {
+    r.roundRect(2, 5, w - 4, h - 5, h * 0.3, shade(skin.border, 0.8));
+    plate(r, 0, 0, w, h - 5, h * 0.3, skin, Math.max(3, Math.round(h / 22)));
+  });
+}
+
+function panel(w: number, h: number, skin = SKINS.panel, radius = 28): Raster {
+  return picture(w, h, (r) => {
+    r.roundRect(0, 0, w, h, radius, skin.border);
+    r.roundRect(6, 6, w - 12, h - 12, radius - 6, hex("#fbe8c4"));
+    r.roundRect(12, 12, w - 24, h - 24, radius - 10, vgrad(skin.top, skin.bottom, 12, h - 24, 10));
+  });
+}
+
+/** A wordless caption panel: a framed picture of what the caption is about. */
+function caption(n: number): Raster {
+  const w = 900;
+  const h = 560;
+  return picture(w, h, (r) => {
+    const p = panel(w, h);
+    r.data.set(p.data);
+    r.roundRect(90, 90, w - 180, h - 180, 24, hex("#e7f0d8"));
+    const cx = w / 2;
+    const cy = h / 2 + 20;
+    const colors = buildingColors(300 + n);
+    if (n === 1) {
+      isoBlock(r, cx - 150, cy + 120, 300, 90, 80, colors);
+      r.circle(cx + 170, cy - 110, 46, hex("#a8701a"));
+      r.circle(cx + 170, cy - 110, 40, hex("#ffd766"));
+    } else if (n === 2) {
+      isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
+      r.line(cx + 90, cy - 60, cx + 230, cy + 60, 26, hex("#d0583f"));
+      r.line(cx + 230, cy - 60, cx + 90, cy + 60, 26, hex("#d0583f"));
+    } else if (n === 3) {
+      isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
+      r.circle(cx + 160, cy - 60, 36, hex("#f0c8a0"));
+      r.roundRect(cx + 110, cy - 20, 100, 110, 40, hex("#5b7fbf"));
+      r.line(cx + 90, cy - 100, cx + 230, cy + 100, 18, hex("#d0583f"));
+    } else {
+      isoBlock(r, cx - 250, cy + 110, 220, 70, 60, colors);
+      isoBlock(r, cx + 30, cy + 110, 220, 70, 60, buildingColors(1200 + n));
+      r.poly(star(cx, cy - 120, 60, 26), hex("#f2c14e"));
+    }
+  });
+}
+
+/** The loading screen: sky with clouds over two bands of hills with a few houses; its middle stays plain for the texts. */
+function loadingBackground(): Raster {
+  const w = 960;
+  const h = 540;
+  return picture(w, h, (r) => {
+    r.fillWhere(() => true, vgrad(hex("#8fd0f0"), hex("#dcf2f8"), 0, h * 0.8, 14));
+    for (const [x, y, s] of [
+      [150, 90, 1],
+      [700, 60, 1.3],
+      [860, 170, 0.8],
+    ]) {
+      r.ellipse(x, y, 70 * s, 24 * s, hex("#ffffff", 230));
+      r.ellipse(x + 40 * s, y - 14 * s, 44 * s, 22 * s, hex("#ffffff", 230));
+    }
+    r.fillWhere((x, y) => y > h * 0.77 + Math.sin(x / 90) * 12, vgrad(hex("#a6d67c"), hex("#6fb05a"), h * 0.74, h * 0.26, 5));
+    r.fillWhere((x, y) => y > h * 0.87 + Math.sin(x / 60 + 1) * 8, vgrad(hex("#86c46a"), hex("#4f9a44"), h * 0.85, h * 0.15, 4));
+    const houses: [number, number, number][] = [
+      [60, 500, 301],
+      [250, 522, 200],
+      [720, 520, 1201],
+      [880, 498, 402],
+    ];
+    for (const [x, y, id] of houses) isoBlock(r, x - 55, y, 110, 36, 30, buildingColors(id));
+  });
+}
+
+function head(s: number): Raster {
+  return picture(s, s, (r) => {
+    r.roundRect(0, 0, s, s, s * 0.22, hex("#9a6a3e"));
+    r.roundRect(3, 3, s - 6, s - 6, s * 0.19, vgrad(hex("#bfe3f5"), hex("#8cc8ef"), 0, s));
+    r.ellipse(s / 2, s * 0.95, s * 0.34, s * 0.26, hex("#5b7fbf"));
+    r.circle(s / 2, s * 0.44, s * 0.2, hex("#f0c8a0"));
+    r.ellipse(s / 2, s * 0.3, s * 0.21, s * 0.1, hex("#6a4528"));
+  });
+}
+
+function smallIcon(kind: string, s = 52): Raster {
+  const r = new Raster(s, s);
+  const c = s / 2;
+  switch (kind) {
+    case "gold":
+      return coin(s);
+    case "gems":
+      return gem(s);
+    case "people":
+      r.circle(c, s * 0.32, s * 0.18, hex("#f0c8a0"));
+      r.ellipse(c, s * 0.82, s * 0.3, s * 0.24, hex("#5b7fbf"));
+      break;
+    case "frd":
+      r.poly(star(c, c + 2, s * 0.44, s * 0.2), hex("#b8791c"));
+      r.poly(star(c, c + 2, s * 0.36, s * 0.16), hex("#ffd45a"));
+      break;
+    case "hjd":
+      r.ellipse(c, c, s * 0.22, s * 0.4, hex("#3f8f3a"));
+      r.ellipse(c, c, s * 0.16, s * 0.34, hex("#8fd07a"));
+      r.line(c, s * 0.2, c, s * 0.88, 3, hex("#3f8f3a"));
+      break;
+  }
+  return r;
+}
+
+function bubble(w: number, h: number): Raster {
+  return picture(w, h, (r) => {
+    const tail = h * 0.18;
+    r.poly([[w * 0.2, h - tail - 10], [w * 0.34, h - tail - 10], [w * 0.18, h - 1]], hex("#9a6a3e"));
+    r.roundRect(0, 0, w, h - tail, h * 0.2, hex("#9a6a3e"));
+    r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(hex("#ffffff"), hex("#f6ecd8"), 0, h - tail));
+    r.poly([[w * 0.22, h - tail - 12], [w * 0.31, h - tail - 12], [w * 0.2, h - 7]], hex("#f6ecd8"));
+  });
+}
+
+function speaker(s: number): Raster {
+  return picture(s, s, (r) => {
+    r.circle(s / 2, s / 2, s / 2 - 1, hex("#f08d2c"));
+    r.poly([[s * 0.22, s * 0.4], [s * 0.36, s * 0.4], [s * 0.56, s * 0.24], [s * 0.56, s * 0.76], [s * 0.36, s * 0.6], [s * 0.22, s * 0.6]], CREAM);
+    r.line(s * 0.66, s * 0.38, s * 0.7, s * 0.5, 3, CREAM);
+    r.line(s * 0.7, s * 0.5, s * 0.66, s * 0.62, 3, CREAM);
+  });
+}
+
+function bar(w: number, h: number, top: string, bottom: string, border: string): Raster {
+  return picture(w, h, (r) => {
+    r.roundRect(0, 0, w, h, h / 2, hex(border));
+    r.roundRect(2, 2, w - 4, h - 4, h / 2 - 2, vgrad(hex(top), hex(bottom), 2, h - 4, 4));
+  });
+}
+
+// ---------------------------------------------------------------- the set
+
+interface TableRow {
+  [k: string]: unknown;
+}
+
+function tableRows(root: string, name: string): TableRow[] {
+  const raw = JSON.parse(readFileSync(join(root, "sample", "tables", name), "utf8")) as TableRow[] | Record<string, TableRow>;
+  return Array.isArray(raw) ? raw : Object.values(raw);
+}
+
+/** Every picture of the sample set by load path. */
+export function artSet(root: string): Map<string, Raster> {
+  const out = new Map<string, Raster>();
+  const add = (path: string, r: Raster) => out.set(path, r);
+
+  const road = { stone: hex("#cdbfa5"), grout: hex("#ab9d84"), kerb: hex("#8f7f68") };
+  const ring = { stone: hex("#e3c9a2"), grout: hex("#c8a97d"), kerb: hex("#a98a62") };
+  for (let mask = 1; mask <= 15; mask++) {
+    add(`Data/roadSurface/rs_${mask}`, paving(mask, road.stone, road.grout, road.kerb));
+    add(`Data/roadGuest/rs_${mask}`, paving(mask, ring.stone, ring.grout, ring.kerb));
+  }
+  for (let d = 0; d < 4; d++) add(`Data/roadArr/r${d}`, roadArrow(d));
+
+  const imgs = new Set(tableRows(root, "Build.json").map((b) => Number(b.Img)).filter((n) => n > 0));
+  for (const n of imgs) add(`Data/build_icon/${n}`, buildingIcon(n));
+  const icons = new Set(tableRows(root, "Item.json").map((b) => Number(b.Icon)).filter((n) => n > 0));
+  for (const n of icons) add(`Data/icon/${n}`, itemIcon(n));
+  for (let g = 1; g <= 6; g++) add(`UiImage/IconKua/imgKua_${g}`, itemFrame(g));
+  add("UiImage/IconKua/item_0", itemFrame(0));
+
+  const captions = new Set([1, 2, 3]);
+  for (const s of tableRows(root, "Guide_steps.json")) {
+    if (Number(s.Guide_type) === 7) for (const p of (s.Guide_para as unknown[]) ?? []) captions.add(Number(p));
+  }
+  for (const n of captions) if (n > 0) add(`UiImage/GameTip/imgGameTip_${n}`, caption(n));
+
+  // loading screen
+  add("UiImage/Loading/imgBg", loadingBackground());
+  add("UiImage/Loading/imgEditBg", picture(480, 64, (r) => plate(r, 0, 0, 480, 64, 16, { top: WHITE, bottom: hex("#f4ecdc"), border: hex("#9a6a3e") }, 3)));
+  add("UiImage/Loading/imgLoading", bar(900, 36, "#f4f4f4", "#d6d6d6", "#ffffff"));
+  add("UiImage/Loading/imgBar", bar(900, 36, "#ffe27a", "#f0a23a", "#b8791c"));
+
+  // common
+  add("UiImage/common/btn_ok", button(240, 88, SKINS.green));
+  add("UiImage/common/btn_cancel", button(240, 88, SKINS.red));
+  add("UiImage/common/btn_close", picture(64, 64, (r) => {
+    r.circle(32, 33, 30, hex("#8c3324"));
+    r.circle(32, 31, 27, vgrad(hex("#f5a07e"), hex("#d0583f"), 4, 56, 6));
+  }));
+  add("UiImage/common/imgRedDot", picture(24, 24, (r) => {
+    r.circle(12, 12, 11.5, WHITE);
+    r.circle(12, 12, 9, hex("#e04a3a"));
+  }));
+  add("UiImage/common/imgBadge", picture(40, 32, (r) => plate(r, 0, 0, 40, 32, 16, SKINS.red, 2)));
+
+  // tips and dialogs
+  add("UiImage/Tip/imgMask", picture(8, 8, (r) => r.fillWhere(() => true, WHITE)));
+  add("UiImage/Tip/imgTipBg", panel(760, 420));
+  add("UiImage/Tip/imgToastBg", picture(480, 56, (r) => r.roundRect(0, 0, 480, 56, 28, hex("#26323f", 200))));
+  add("UiImage/Tip/imgBubble", bubble(301, 188));
+
+  // top bar
+  add("UiImage/Top/imgInfoBg", picture(280, 90, (r) => plate(r, 0, 0, 280, 90, 26, SKINS.dark, 3)));
+  add("UiImage/Top/imgHead", head(72));
+  add("UiImage/Top/imgLevel", picture(64, 64, (r) => {
+    r.circle(32, 32, 31, hex("#a1561a"));
+    r.circle(32, 32, 27, vgrad(hex("#ffe27a"), hex("#f0a23a"), 5, 54, 6));
+  }));
+  add("UiImage/Top/imgValueBg", picture(200, 64, (r) => plate(r, 0, 4, 200, 56, 28, SKINS.dark, 2)));
+  for (const k of ["gold", "gems", "people", "frd", "hjd"]) add(`UiImage/Top/icon_${k}`, smallIcon(k));
+  add("UiImage/Top/imgBarBg", bar(100, 10, "#26323f", "#3d4f63", "#1b232c"));
+  add("UiImage/Top/imgBar", bar(100, 10, "#b4ec7c", "#5fb04a", "#3f8f3a"));
+  add("UiImage/Top/btnBuild", button(110, 110, SKINS.orange));
+  add("UiImage/Top/btnPeople", button(110, 110, SKINS.blue));
+  add("UiImage/Top/btnManage", button(110, 110, SKINS.purple));
+  add("UiImage/Top/imgBubble", bubble(420, 150));
+
+  // bottom menu and message line
+  add("UiImage/Menu/imgMenuBg", picture(1920, 110, (r) => {
+    r.fillWhere(() => true, hex("#6b4220", 230), 0, 0, 1920, 6);
+    r.fillWhere(() => true, vgrad(hex("#d9a86a", 235), hex("#a8703c", 235), 6, 104, 6), 0, 6, 1920, 110);
+  }));
+  add("UiImage/Menu/btnKnapsack", button(130, 130, SKINS.green));
+  add("UiImage/Menu/btnShop", button(130, 130, SKINS.teal));
+  add("UiImage/Menu/btnTask", button(130, 130, SKINS.orange));
+  add("UiImage/Menu/btnMake", button(130, 130, SKINS.blue));
+  add("UiImage/Menu/btnScience", button(130, 130, SKINS.purple));
+  add("UiImage/Menu/imgTaskNum", picture(80, 34, (r) => plate(r, 0, 0, 80, 34, 17, SKINS.dark, 2)));
+  add("UiImage/Menu/btnCityGate", button(150, 130, SKINS.wood));
+  add("UiImage/Layout/imgBarBg", picture(320, 120, (r) => plate(r, 0, 0, 320, 120, 30, SKINS.dark, 3)));
+  add("UiImage/Message/imgMsgBg", picture(700, 56, (r) => plate(r, 0, 0, 700, 56, 28, SKINS.dark, 2)));
+  add("UiImage/Message/imgLB", speaker(44));
+  add("UiImage/Message/btnMsg", button(70, 50, SKINS.orange));
+
+  // windows
+  add("UiImage/MsgRecord/imgStripe", picture(1000, 60, (r) => r.roundRect(0, 4, 1000, 52, 12, hex("#e8d3ac", 150))));
+  add("UiImage/GetReward/imgRewardBg", picture(350, 70, (r) => plate(r, 0, 0, 350, 70, 20, { top: hex("#fff3d6"), bottom: hex("#f0dcae"), border: hex("#c9a877") }, 2)));
+  add("UiImage/GetReward/imgPanel", panel(1200, 360));
+  add("UiImage/Offline/imgRole", head(160));
+  return out;
+}
+
+function main(): void {
+  const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+  const assets = join(root, "sample", "assets");
+  let total = 0;
+  const set = artSet(root);
+  for (const [path, r] of set) {
+    const file = join(assets, `${path}.png`);
+    mkdirSync(dirname(file), { recursive: true });
+    const png = r.png();
+    total += png.length;
+    writeFileSync(file, png);
+  }
+  console.log(`art: ${set.size} pictures, ${(total / 1024).toFixed(0)} KiB`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
