@@ -6,8 +6,6 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { startServer } from "../server/app";
-import { LOADING_PICTURES } from "../src/game/Loading";
-import { placeholderColor } from "../src/render/placeholderStyle";
 import { decodePng, launchBrowser, type Pixels } from "../tests/e2e/helpers";
 import { median, report } from "./report";
 
@@ -15,6 +13,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 1280, height: 720 };
 const S = VIEW.height / 1080;
 const ROUNDS = 7;
+/** the canvas colour before anything is drawn */
+const PAGE_CLEAR = "#1b2330";
 
 function css(dx: number, dy: number): { x: number; y: number } {
   return { x: (VIEW.width / S / 2 + dx) * S, y: (540 - dy) * S };
@@ -46,7 +46,8 @@ export async function run(): Promise<void> {
         document.addEventListener("pointerdown", () => { if (window.__marks.click === undefined) window.__marks.click = performance.now(); }, true);
         const log = console.log;
         console.log = function (...a) {
-          if (window.__marks.game === undefined && String(a[0]).includes("[game] start-up sequence sent")) {
+          if (String(a[0]).includes("[loading] start offered")) window.__marks.offered = performance.now();
+        if (window.__marks.game === undefined && String(a[0]).includes("[game] start-up sequence sent")) {
             // the start step runs inside the first frame of the scene; the frame is drawn before microtasks run
             queueMicrotask(() => { if (window.__marks.game === undefined) window.__marks.game = performance.now(); });
           }
@@ -55,15 +56,21 @@ export async function run(): Promise<void> {
       `);
       const ours: number[] = [];
       const base: number[] = [];
-      const bg = placeholderColor(LOADING_PICTURES.imgBg);
       const start = css(60, -100);
       for (let round = 0; round < ROUNDS; round++) {
         await page.goto(`${server.url}/?accountid=bench-${round}-${Date.now()}`);
+        // the Start button is offered, and the loading screen has settled (its pictures drawn, two equal shots)
+        await page.waitForFunction("window.__marks.offered !== undefined", null, { timeout: 20000 }).catch(() => {
+          throw new Error("the loading scene did not offer Start\n" + logs.join("\n"));
+        });
         const end = Date.now() + 20000;
+        let prev: Buffer | null = null;
         for (;;) {
-          const img = decodePng(await page.screenshot({ type: "png" }));
-          if (near(img, css(-700, -250), bg) && !near(img, start, bg, 40)) break;
-          if (Date.now() > end) throw new Error("the loading scene did not show\n" + logs.join("\n"));
+          const shot = await page.screenshot({ type: "png" });
+          const img = decodePng(shot);
+          if (!near(img, css(-700, -250), PAGE_CLEAR) && prev && shot.equals(prev)) break;
+          if (Date.now() > end) throw new Error("the loading scene did not settle\n" + logs.join("\n"));
+          prev = shot;
           await page.waitForTimeout(50);
         }
         await page.mouse.click(start.x, start.y);

@@ -93,9 +93,24 @@ export class Engine {
     return s;
   }
 
-  /** Runs fn between frames, at the beginning of the next step. */
+  /**
+   * Told when a callback is posted to an empty queue. A platform loop may then run the queue before the next
+   * step (`runPosted`, from a task of its own, never inside the call that posted); without one, the next step runs it.
+   */
+  onPosted: (() => void) | null = null;
+
+  /** Runs fn between frames: at the beginning of the next step, or earlier when the platform runs the queue. */
   post(fn: () => void): void {
     this.posted.push(fn);
+    if (this.posted.length === 1) this.onPosted?.();
+  }
+
+  /** Runs the callbacks posted so far, in posting order; those they post wait for the next run. */
+  runPosted(): void {
+    if (!this.posted.length) return;
+    const list = this.posted;
+    this.posted = [];
+    for (const fn of list) fn();
   }
 
   /** One frame of realDt seconds. */
@@ -103,11 +118,7 @@ export class Engine {
     this.frame++;
     const dt = realDt * this.timeScale;
     this.time += dt;
-    if (this.posted.length) {
-      const list = this.posted;
-      this.posted = [];
-      for (const fn of list) fn();
-    }
+    this.runPosted();
     // starts, in activation order; those whose node is inactive wait
     if (runtime.startQueue.length) {
       const queue = runtime.startQueue;

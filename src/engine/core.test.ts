@@ -98,6 +98,31 @@ describe("lifecycle", () => {
   });
 });
 
+describe("posted callbacks", () => {
+  it("tells the platform when the queue fills, and runs early what was posted; later posts wait for the next run", () => {
+    const { engine } = createTestEngine();
+    const root = new Node("root");
+    engine.setScene(root);
+    let wakes = 0;
+    engine.onPosted = () => wakes++;
+    const ran: string[] = [];
+    engine.post(() => {
+      ran.push("a");
+      // activated between frames: its start still waits for the next step
+      root.addChild(probe("p")[0]);
+      engine.post(() => ran.push("c"));
+    });
+    engine.post(() => ran.push("b"));
+    expect([wakes, ran]).toEqual([1, []]);
+    log.length = 0;
+    engine.runPosted();
+    expect([wakes, ran, log]).toEqual([2, ["a", "b"], ["p:load", "p:enable"]]);
+    engine.step(1 / 60);
+    expect(ran).toEqual(["a", "b", "c"]);
+    expect(log).toEqual(["p:load", "p:enable", "p:start", "p:update"]);
+  });
+});
+
 describe("schedules", () => {
   it.each([
     // [timeScale, seconds run, calls of a 1 s interval timer]

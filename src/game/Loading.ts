@@ -75,6 +75,7 @@ export class Loading extends Component {
 
   protected start(): void {
     if (this.btnStart) this.btnStart.active = !HotUpdateManager.instance?._updating;
+    if (this.btnStart?.active) GameLog.info("[loading] start offered");
     const stored = StorageManager.ins!.getData(PLAYERNAME);
     this.playerName = accountName(stored, URLUtil.getUrlParam("accountid"), Engine.current.platform.clock.now());
     if (this.imgBg) this.imgBg.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
@@ -87,7 +88,10 @@ export class Loading extends Component {
   }
 
   onAlready(): void {
-    if (this.btnStart && !this.preloading && !this.opened) this.btnStart.active = true;
+    if (this.btnStart && !this.preloading && !this.opened) {
+      this.btnStart.active = true;
+      GameLog.info("[loading] start offered");
+    }
   }
 
   /** The Start button. */

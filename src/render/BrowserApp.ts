@@ -78,6 +78,13 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
     raf = requestAnimationFrame(tick);
   };
   if (running) raf = requestAnimationFrame(tick);
+  // replies and asset completions that arrive between frames are handled in a task of their own at once,
+  // not at the next frame: a chain of loads does not wait one frame per link
+  const wake = new MessageChannel();
+  wake.port1.onmessage = () => {
+    if (running) engine.runPosted();
+  };
+  if (running) engine.onPosted = () => wake.port2.postMessage(null);
 
   // fonts that finish loading after the first layout change text widths
   if (document.fonts && typeof document.fonts.addEventListener === "function") {
@@ -95,6 +102,8 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
     stop() {
       running = false;
       cancelAnimationFrame(raf);
+      engine.onPosted = null;
+      wake.port1.close();
       window.removeEventListener("resize", resize);
       input.dispose();
       editor.dispose();

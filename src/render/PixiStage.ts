@@ -87,6 +87,8 @@ export class PixiStage implements FrameSystem, ViewHost {
   private hooks: StageHook[] = [];
   private sceneNode: Node | null = null;
   private sweepCountdown = 60;
+  /** the canvas must be drawn at the next frame even if no node changed (new size, first frame) */
+  private redraw = true;
   private engine: Engine | null = null;
   private readonly frameLookup: (path: string) => SpriteFrame | null;
   /** frames rendered, and the dirty nodes handled by the last one (benchmarks read these) */
@@ -156,6 +158,7 @@ export class PixiStage implements FrameSystem, ViewHost {
     v.offsetX = (v.cssWidth - designWidth * v.scale) / 2;
     v.offsetY = (v.cssHeight - designHeight * v.scale) / 2;
     this.renderer.resize(v.cssWidth, v.cssHeight);
+    this.redraw = true;
     this.world.position.set(v.offsetX, v.offsetY + designHeight * v.scale);
     this.world.scale.set(v.scale, v.scale);
     const a = this.canvasToWorld(0, v.cssHeight);
@@ -175,19 +178,29 @@ export class PixiStage implements FrameSystem, ViewHost {
     return { x: v.offsetX + r.x * v.scale, y: v.offsetY + (v.designHeight - r.y - r.height) * v.scale, width: r.width * v.scale, height: r.height * v.scale };
   }
 
-  /** Frame system entry: mirror the changes, then draw. */
+  /**
+   * Frame system entry: mirror the changes, then draw. A frame that changed nothing (no dirty node, no polled
+   * view, same scene and viewport) is not drawn again: the canvas keeps showing the last one.
+   */
   update(): void {
-    this.sync();
+    const changed = this.sync();
     for (const h of this.hooks) h.beforeRender(this);
+    if (!changed && !this.redraw) return;
+    this.redraw = false;
     this.renderer.render(this.stage);
     this.stats.frames++;
   }
 
-  /** Brings the Pixi tree up to date with the engine's (no drawing). */
-  sync(): void {
+  /** Brings the Pixi tree up to date with the engine's (no drawing); false when nothing drawn can have changed. */
+  sync(): boolean {
     const scene = runtime.scene;
-    if (scene !== this.sceneNode) this.setScene(scene);
+    let changed = this.polled.size > 0;
+    if (scene !== this.sceneNode) {
+      this.setScene(scene);
+      changed = true;
+    }
     const list = this.dirty;
+    if (list.length) changed = true;
     this.dirty = [];
     this.stats.lastDirty = list.length;
     for (let i = 0; i < list.length; i++) {
@@ -202,6 +215,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       this.sweepCountdown = 60;
       this.sweep();
     }
+    return changed;
   }
 
   private setScene(scene: Node | null): void {

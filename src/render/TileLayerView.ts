@@ -10,6 +10,9 @@ const CHUNK = 8;
 /** screen margin (design px) kept around the view when culling, for tiles taller than their cell */
 const CULL_MARGIN = 64;
 
+/** a cell's sprite knows its cell index, which orders it among its chunk's children */
+type CellSprite = Sprite & { _cell: number };
+
 interface Chunk {
   c: Container;
   /** bounds in the layer's local space (y down) */
@@ -129,12 +132,23 @@ export class TileLayerView implements ContentView {
     const chunk = this.chunks[((row / CHUNK) | 0) * Math.ceil(this.cols / CHUNK) + ((col / CHUNK) | 0)];
     if (!s) {
       s = new Sprite();
+      (s as CellSprite)._cell = i;
       this.sprites[i] = s;
-      chunk.c.addChild(s);
-      // keep the drawing order of the cells inside the chunk (row by row)
-      chunk.c.children.sort((a, b) => (a as Sprite & { _cell?: number })._cell! - (b as Sprite & { _cell?: number })._cell!);
+      // keep the drawing order of the cells inside the chunk (row by row): cells are mostly drawn in order,
+      // so a new sprite usually goes last
+      const kids = chunk.c.children as CellSprite[];
+      if (!kids.length || kids[kids.length - 1]._cell < i) chunk.c.addChild(s);
+      else {
+        let lo = 0;
+        let hi = kids.length;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (kids[mid]._cell < i) lo = mid + 1;
+          else hi = mid;
+        }
+        chunk.c.addChildAt(s, lo);
+      }
     }
-    (s as Sprite & { _cell?: number })._cell = i;
     s.texture = got.tex;
     s.renderable = true;
     const map = layer.map;
