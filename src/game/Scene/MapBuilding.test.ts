@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
-import { Engine, Node, Skeleton } from "../../engine";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Engine, Node, Skeleton, Sprite } from "../../engine";
+import { assetService } from "../../engine/assets/AssetService";
 import { createTestEngine, type ManualClock } from "../../engine/testing";
 import { inputRouter } from "../../engine/input/InputRouter";
 import { tapNode } from "../../engine/testing/input";
@@ -11,6 +12,8 @@ import { BuildingDataRecorder } from "../record/BuildingDataRecorder";
 import { Build } from "../record/DataRecorder";
 import { buildBuildingNode, MapBuilding } from "./MapBuilding";
 import { AnimEvent, MapEvent } from "./MapEvents";
+import { buildCloud } from "./MapSceneParts";
+import { itemBuffAreaPref, itemRoadPref, itemViewRange, locationJT } from "./MapTemplates";
 
 const SAMPLE = join(__dirname, "../../../sample");
 const json = (rel: string) => JSON.parse(readFileSync(join(SAMPLE, rel), "utf8"));
@@ -232,5 +235,36 @@ describe("MapBuilding", () => {
       ab.spine = spine;
     }
     expect(toasts).toEqual(["建筑表：ID202的建筑未配置spine动画！"]);
+  });
+
+  it("the template's marks, the markers and the clouds load pictures by resource path, colours go to the tint", () => {
+    const load = vi.spyOn(assetService(), "load");
+    try {
+      const n = buildBuildingNode();
+      for (const make of [() => buildCloud(0), itemBuffAreaPref, itemViewRange, itemRoadPref, locationJT]) make();
+      const paths = load.mock.calls.map((c) => String(c[0]));
+      expect(paths.length).toBeGreaterThanOrEqual(13);
+      for (const p of paths) expect(p).toMatch(/^UiImage\/Map\/[A-Za-z0-9_]+$/);
+      expect(n.getChildByName("bg")!.getComponent(Sprite)!.color).toBe("#d83a3a");
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  it("a skeleton name of the building table that is not a resource name loads nothing", () => {
+    const ab = BuildDataManager.getBuild(202)!;
+    const spine = ab.spine;
+    const load = vi.spyOn(assetService(), "load");
+    try {
+      for (const bad of [1.5, "202 ", "202/../../301"] as unknown as number[]) {
+        ab.spine = bad;
+        node({ bid: 16, buildid: 202, buildwz: 0, level: 1 });
+      }
+      const skeletons = load.mock.calls.filter((c) => c[1] === "skeleton").map((c) => String(c[0]));
+      expect(skeletons).toEqual([]);
+    } finally {
+      ab.spine = spine;
+      load.mockRestore();
+    }
   });
 });

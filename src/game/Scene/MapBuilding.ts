@@ -23,6 +23,7 @@ import { Build } from "../record/DataRecorder";
 import { HttpClient } from "../Service/HttpClient";
 import { GameLog } from "../Settings";
 import { box, label } from "../UImanage/UiKit";
+import { Utils } from "../Utils/Utils";
 import { AnimEvent, MapEvent } from "./MapEvents";
 import { mapMain, mapScale } from "./MapLink";
 
@@ -306,8 +307,10 @@ export class MapBuilding extends Component {
     this.imgJZ.active = true;
     const w = this.aBuild?.width ?? 1;
     const name = "chuizi" + w;
+    const path = Utils.resPath(Consts.SPINE_URL, name, "/" + name);
+    if (!path) return;
     const gen = this._gen;
-    assetService().load(Consts.SPINE_URL + name + "/" + name, "skeleton", (err, data) => {
+    assetService().load(path, "skeleton", (err, data) => {
       if (gen !== this._gen || !this.node.isValid) return;
       if (err || !data) {
         GameLog.error("hammer skeleton " + name + ":", err?.message ?? "none");
@@ -336,15 +339,20 @@ export class MapBuilding extends Component {
     this.loadSkeleton(anim);
   }
 
-  private skeletonPath(): string {
-    const s = String(this.aBuild!.spine);
-    return Consts.BUILD_SPINE_URL + s + "/" + s;
+  /** The building skeleton's path, or null when the table's skeleton name is not a plain resource name. */
+  private skeletonPath(): string | null {
+    const s = this.aBuild!.spine;
+    return Utils.resPath(Consts.BUILD_SPINE_URL, s, "/" + String(s));
   }
 
   /** Loads the building skeleton and puts a new "sprSke" playing `anim` on `spr` when the load completes. */
   private loadSkeleton(anim: string): void {
     const gen = this._gen;
     const path = this.skeletonPath();
+    if (!path) {
+      GameLog.error("[map] building " + this.aBuild!.ID + ": skeleton name " + JSON.stringify(this.aBuild!.spine) + " is not a resource name");
+      return;
+    }
     assetService().load(path, "skeleton", (err, data) => {
       if (gen !== this._gen || !this.node.isValid) return;
       if (err || !data) {
@@ -519,11 +527,22 @@ export class MapBuilding extends Component {
 }
 registerComponent("MapBuilding", MapBuilding);
 
+/** Pictures of the building template's marks and signs. */
+export const MAP_PICTURES = {
+  cantBuild: "UiImage/Map/imgCantBuild",
+  select: "UiImage/Map/imgSelect",
+  buildRange: "UiImage/Map/imgBuildRange",
+  noRoad: "UiImage/Map/imgNoRoad",
+  resident: "UiImage/Map/iconResident",
+  mirror: "UiImage/Map/btnMirror",
+  noWorker: "UiImage/Map/imgNoWorker",
+} as const;
+
 /** The building template ("buildingPref"): the node with its children and the component bound to them. */
 export function buildBuildingNode(): Node {
   const root = new Node("building");
   const mb = root.addComponent(MapBuilding);
-  const bg = box("bg", root, 400, 200, "#d83a3a");
+  const bg = box("bg", root, 400, 200, MAP_PICTURES.cantBuild, 0, 0, "#d83a3a");
   bg.opacity = 130;
   const spr = new Node("spr");
   spr.y = -100;
@@ -534,18 +553,18 @@ export function buildBuildingNode(): Node {
   imgJZ.setAnchor(0.5, 0);
   imgJZ.addComponent(Skeleton).defaultAnimation = "diji1";
   root.addChild(imgJZ);
-  const mSign = box("mSign", root, 320, 160, "#3ad86a");
+  const mSign = box("mSign", root, 320, 160, MAP_PICTURES.select, 0, 0, "#3ad86a");
   mSign.opacity = 150;
-  const imgbuildRange = box("imgbuildRange", root, 800, 400, "#ffe14d");
+  const imgbuildRange = box("imgbuildRange", root, 800, 400, MAP_PICTURES.buildRange, 0, 0, "#ffe14d");
   imgbuildRange.opacity = 70;
-  const imgPassageway = box("imgPassageway", root, 110, 110, "#b02020", 0, 160);
+  const imgPassageway = box("imgPassageway", root, 110, 110, MAP_PICTURES.noRoad, 0, 160);
   label("Label", imgPassageway, "无路", 36);
-  const iconResident = box("iconResident", root, 110, 110, "#2a6fd8", 0, 220);
+  const iconResident = box("iconResident", root, 110, 110, MAP_PICTURES.resident, 0, 220);
   label("Label", iconResident, "招募", 36);
-  const btnR = box("btnR", root, 120, 90, "#f0a020", 0, -100);
+  const btnR = box("btnR", root, 120, 90, MAP_PICTURES.mirror, 0, -100);
   btnR.addComponent(Button);
   label("Label", btnR, "翻转", 32);
-  const imgwrgz = box("imgwrgz", root, 110, 110, "#606060", 0, 160);
+  const imgwrgz = box("imgwrgz", root, 110, 110, MAP_PICTURES.noWorker, 0, 160);
   label("Label", imgwrgz, "无工", 36);
 
   const anim = root.addComponent(Animation);

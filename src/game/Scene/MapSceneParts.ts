@@ -49,9 +49,12 @@ export class MapSceneHooks extends Component {
 }
 registerComponent("MapSceneHooks", MapSceneHooks);
 
-/** One cloud: a soft pale box that drifts with its component. */
+/** Picture of a cloud. */
+export const CLOUD_PICTURE = "UiImage/Map/imgCloud";
+
+/** One cloud: a soft, half see-through picture that drifts with its component. */
 export function buildCloud(i: number): Node {
-  const n = box("cloud" + i, null, 1400, 520, "#ffffff");
+  const n = box("cloud" + i, null, 1400, 520, CLOUD_PICTURE);
   n.opacity = 60;
   n.addComponent(CloudMediator);
   return n;

@@ -1,14 +1,26 @@
 import { Label, Node, Sprite, TiledMap } from "../../engine";
+import { loadPicture } from "../UImanage/UiKit";
 import { MapMainMediator } from "./MapMainMediator";
 
 /** Layer nodes of the map node, in drawing order (below: the tile layers of the map itself). */
 export const MAP_LAYERS = ["surfaceLayer", "viewRangeLayer", "buildLayer", "roadLayer", "buffLayer"] as const;
 
-function spriteNode(name: string, w: number, h: number): Node {
+/** Pictures of the map's markers. */
+export const MARKER_PICTURES = {
+  roadStart: "UiImage/Map/imgRoadStart",
+  roadEnd: "UiImage/Map/imgRoadEnd",
+  buffArea: "UiImage/Map/imgBuffArea",
+  viewRange: "UiImage/Map/imgViewRange",
+  locationJT: "UiImage/Map/imgLocationJT",
+} as const;
+
+/** A sprite node of a fixed size; with a picture path, that picture (loaded when it arrives). */
+function spriteNode(name: string, w: number, h: number, picture = ""): Node {
   const n = new Node(name);
   n.setContentSize(w, h);
   const s = n.addComponent(Sprite);
   s.sizeMode = "custom";
+  if (picture) loadPicture(s, picture);
   return n;
 }
 
@@ -16,9 +28,9 @@ function spriteNode(name: string, w: number, h: number): Node {
 export function itemRoadPref(): Node {
   const n = new Node("itemRoad");
   n.setContentSize(400, 200);
-  const start = spriteNode("imgStart", 120, 120);
+  const start = spriteNode("imgStart", 120, 120, MARKER_PICTURES.roadStart);
   start.setPosition(0, 80);
-  const end = spriteNode("imgEnd", 120, 120);
+  const end = spriteNode("imgEnd", 120, 120, MARKER_PICTURES.roadEnd);
   end.setPosition(0, 80);
   n.addChild(start);
   n.addChild(end);
@@ -34,7 +46,7 @@ export function itemRoadPref(): Node {
 
 /** A buff-area marker: one tinted cell. */
 export function itemBuffAreaPref(): Node {
-  const n = spriteNode("itemBuffArea", 400, 200);
+  const n = spriteNode("itemBuffArea", 400, 200, MARKER_PICTURES.buffArea);
   n.getComponent(Sprite)!.color = "#58c06a";
   n.opacity = 120;
   return n;
@@ -42,7 +54,7 @@ export function itemBuffAreaPref(): Node {
 
 /** A view-range marker: one tinted cell. */
 export function itemViewRange(): Node {
-  const n = spriteNode("itemViewRange", 400, 200);
+  const n = spriteNode("itemViewRange", 400, 200, MARKER_PICTURES.viewRange);
   n.getComponent(Sprite)!.color = "#4f8fd8";
   n.opacity = 110;
   return n;
@@ -51,7 +63,7 @@ export function itemViewRange(): Node {
 /** The location arrow over a building. */
 export function locationJT(): Node {
   const n = new Node("locationJT");
-  const jt = spriteNode("imgJT", 120, 160);
+  const jt = spriteNode("imgJT", 120, 160, MARKER_PICTURES.locationJT);
   jt.setPosition(0, 260);
   n.addChild(jt);
   return n;
