@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TILE_H, TILE_W, encodePalettePng } from "./gen-map-lib";
-import { buildingColors } from "../src/render/buildingStyle";
+import { buildingShapes, houseShapes } from "../src/render/buildingStyle";
 
 // ---------------------------------------------------------------- raster
 
@@ -237,9 +237,12 @@ export function paving(mask: number, stone: Rgba, grout: Rgba, kerb: Rgba): Rast
   return r;
 }
 
-/** An arrow on the cell's diamond towards one of its neighbours: 0 (x + 1, y), 1 (x, y + 1), 2 (x - 1, y), 3 (x, y - 1). */
-export function roadArrow(dir: number): Raster {
-  const r = new Raster(TILE_W, TILE_H);
+/**
+ * An arrow towards one of the cell's neighbours, 0 (x + 1, y), 1 (x, y + 1), 2 (x - 1, y), 3 (x, y - 1), at the
+ * size of the road marker's arrow holder (160 x 80).
+ */
+export function roadArrow(dir: number, w = 160, h = 80): Raster {
+  const r = new Raster(w, h);
   // screen directions of the four neighbours (y down): right-down, left-down, left-up, right-up
   const dirs: [number, number][] = [
     [2, 1],
@@ -251,67 +254,40 @@ export function roadArrow(dir: number): Raster {
   const len = Math.hypot(dx, dy);
   const ux = dx / len;
   const uy = dy / len;
-  // perpendicular, squashed the way the map squashes it
   const nx = -uy;
   const ny = ux;
-  const cx = TILE_W / 2;
-  const cy = TILE_H / 2;
-  const L = 120;
-  const body = 22;
-  const head = 52;
-  const p = (a: number, b: number): [number, number] => [cx + ux * a + nx * b, cy + uy * a * 1 + ny * b];
-  const shape: [number, number][] = [p(-L, -body), p(L - 50, -body), p(L - 50, -head), p(L, 0), p(L - 50, head), p(L - 50, body), p(-L, body)];
-  const shadow = shape.map(([x, y]) => [x + 4, y + 5] as [number, number]);
-  r.poly(shadow, hex("#3b2a1a", 90));
-  r.poly(shape, hex("#7a4a12"));
-  const inner: [number, number][] = [p(-L + 8, -body + 7), p(L - 58, -body + 7), p(L - 58, -head + 14), p(L - 14, 0), p(L - 58, head - 14), p(L - 58, body - 7), p(-L + 8, body - 7)];
-  r.poly(inner, hex("#ffd45a"));
+  const cx = w / 2;
+  const cy = h / 2;
+  const L = w * 0.4;
+  const body = h * 0.1;
+  const head = h * 0.26;
+  const neck = L - w * 0.2;
+  const p = (a: number, b: number, grow = 0): [number, number] => [cx + ux * a + nx * (b + Math.sign(b) * grow), cy + uy * a + ny * (b + Math.sign(b) * grow)];
+  const shape = (g: number): [number, number][] => [p(-L + g, -body, -g), p(neck, -body, -g), p(neck, -head, -g), p(L - g * 1.6, 0), p(neck, head, -g), p(neck, body, -g), p(-L + g, body, -g)];
+  r.poly(shape(0).map(([x, y]) => [x + 2, y + 3] as [number, number]), hex("#3b2a1a", 90));
+  r.poly(shape(0), hex("#7a4a12"));
+  r.poly(shape(3), hex("#ffd45a"));
   return r;
 }
 
 // ---------------------------------------------------------------- icons
 
-/** A small isometric building on a round plate, in the colours its map placeholder uses. */
+/** A small isometric building on a round plate, drawn as its map stand-in is. */
 export function buildingIcon(id: number, size = 180): Raster {
   const r = new Raster(size, size);
-  const c = buildingColors(id);
   r.circle(size / 2, size / 2, size / 2 - 2, hex("#c9a877"));
   r.circle(size / 2, size / 2, size / 2 - 6, vgrad(hex("#fff6e0"), hex("#ecdcb8"), 0, size));
-  const w = size * 0.66;
-  const x0 = (size - w) / 2;
-  const base = size * 0.86;
-  isoBlock(r, x0, base, w, w * 0.36, w * 0.3, c);
+  const w = size * 0.74;
+  const h = size * 0.7;
+  const x = (size - w) / 2;
+  const y = size * 0.84 - h;
+  for (const s of buildingShapes(id, w, h)) r.poly(s.pts.map(([px, py]) => [px + x, py + y] as [number, number]), s.fill);
   return r;
 }
 
-/** An isometric block with a hipped roof; (x0, bottom) is the left end of the footprint width, at its bottom vertex. */
-function isoBlock(r: Raster, x0: number, bottom: number, w: number, wall: number, roof: number, c: ReturnType<typeof buildingColors>): void {
-  const dh = w / 2;
-  const L: [number, number] = [x0, bottom - dh / 2];
-  const B: [number, number] = [x0 + w / 2, bottom];
-  const R: [number, number] = [x0 + w, bottom - dh / 2];
-  const up = (p: [number, number], d: number): [number, number] => [p[0], p[1] - d];
-  const T: [number, number] = [x0 + w / 2, bottom - dh];
-  const wallC = hex(c.wall);
-  const roofC = hex(c.roof);
-  r.ellipse(B[0], bottom - dh / 2, w * 0.56, dh * 0.56, hex("#000000", 40));
-  r.poly([L, B, up(B, wall), up(L, wall)], wallC);
-  r.poly([B, R, up(R, wall), up(B, wall)], shade(wallC, 0.8));
-  // door on the +x wall, windows on the other
-  const door = (t: number, s: number): [number, number] => [B[0] + (R[0] - B[0]) * t, B[1] + (R[1] - B[1]) * t - s];
-  r.poly([door(0.38, 0), door(0.62, 0), door(0.62, wall * 0.62), door(0.38, wall * 0.62)], hex("#6a4528"));
-  const win = (t: number, s: number): [number, number] => [L[0] + (B[0] - L[0]) * t, L[1] + (B[1] - L[1]) * t - s];
-  for (const t of [0.22, 0.6]) r.poly([win(t, wall * 0.35), win(t + 0.2, wall * 0.35), win(t + 0.2, wall * 0.75), win(t, wall * 0.75)], hex("#cfe8f5"));
-  const eave = 0.06 * w;
-  const Lr: [number, number] = [L[0] - eave, L[1] - wall];
-  const Br: [number, number] = [B[0], B[1] - wall + eave / 2];
-  const Rr: [number, number] = [R[0] + eave, R[1] - wall];
-  const Tr: [number, number] = [T[0], T[1] - wall - eave / 2];
-  const apex: [number, number] = [T[0], bottom - dh / 2 - wall - roof];
-  r.poly([Lr, Tr, apex], shade(roofC, 1.12));
-  r.poly([Tr, Rr, apex], shade(roofC, 0.95));
-  r.poly([Lr, Br, apex], roofC);
-  r.poly([Br, Rr, apex], shade(roofC, 0.78));
+/** A house of building n's colours; (x0, bottom) is the left end of its footprint, at the footprint's front vertex. */
+function isoBlock(r: Raster, x0: number, bottom: number, w: number, wall: number, roof: number, n: number): void {
+  for (const s of houseShapes(n, x0, bottom, w, wall, roof)) r.poly(s.pts, s.fill);
 }
 
 const ICON_COLORS = ["#f2c14e", "#7cc46a", "#6fb3e0", "#e98a6a", "#b99ae6", "#f29fbf", "#7fd6c2", "#d9a86a"];
@@ -426,7 +402,7 @@ function caption(n: number): Raster {
     r.roundRect(90, 90, w - 180, h - 180, 24, hex("#e7f0d8"));
     const cx = w / 2;
     const cy = h / 2 + 20;
-    const colors = buildingColors(300 + n);
+    const colors = 300 + n;
     if (n === 1) {
       isoBlock(r, cx - 150, cy + 120, 300, 90, 80, colors);
       r.circle(cx + 170, cy - 110, 46, hex("#a8701a"));
@@ -442,7 +418,7 @@ function caption(n: number): Raster {
       r.line(cx + 90, cy - 100, cx + 230, cy + 100, 18, hex("#d0583f"));
     } else {
       isoBlock(r, cx - 250, cy + 110, 220, 70, 60, colors);
-      isoBlock(r, cx + 30, cy + 110, 220, 70, 60, buildingColors(1200 + n));
+      isoBlock(r, cx + 30, cy + 110, 220, 70, 60, 1200 + n);
       r.poly(star(cx, cy - 120, 60, 26), hex("#f2c14e"));
     }
   });
@@ -470,7 +446,7 @@ function loadingBackground(): Raster {
       [720, 520, 1201],
       [880, 498, 402],
     ];
-    for (const [x, y, id] of houses) isoBlock(r, x - 55, y, 110, 36, 30, buildingColors(id));
+    for (const [x, y, id] of houses) isoBlock(r, x - 55, y, 110, 36, 30, id);
   });
 }
 
@@ -509,14 +485,23 @@ function smallIcon(kind: string, s = 52): Raster {
   return r;
 }
 
-function bubble(w: number, h: number): Raster {
-  return picture(w, h, (r) => {
+/** A speech bubble whose tail points down from its lower left, or up from its upper left. */
+function bubble(w: number, h: number, tailUp = false): Raster {
+  const r = picture(w, h, (r) => {
     const tail = h * 0.18;
-    r.poly([[w * 0.2, h - tail - 10], [w * 0.34, h - tail - 10], [w * 0.18, h - 1]], hex("#9a6a3e"));
-    r.roundRect(0, 0, w, h - tail, h * 0.2, hex("#9a6a3e"));
-    r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(hex("#ffffff"), hex("#f6ecd8"), 0, h - tail));
-    r.poly([[w * 0.22, h - tail - 12], [w * 0.31, h - tail - 12], [w * 0.2, h - 7]], hex("#f6ecd8"));
+    const edge = hex("#9a6a3e");
+    const face = hex("#f6ecd8");
+    r.poly([[w * 0.2, h - tail - 10], [w * 0.34, h - tail - 10], [w * 0.18, h - 1]], edge);
+    r.roundRect(0, 0, w, h - tail, h * 0.2, edge);
+    r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(hex("#ffffff"), face, 0, h - tail));
+    r.poly([[w * 0.22, h - tail - 12], [w * 0.31, h - tail - 12], [w * 0.2, h - 7]], face);
   });
+  if (!tailUp) return r;
+  // the same bubble upside down, its face's gradient kept light at the top
+  const flipped = new Raster(w, h);
+  const row = w * 4;
+  for (let y = 0; y < h; y++) flipped.data.set(r.data.subarray((h - 1 - y) * row, (h - y) * row), y * row);
+  return flipped;
 }
 
 function speaker(s: number): Raster {
@@ -611,12 +596,13 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Top/btnBuild", button(110, 110, SKINS.orange));
   add("UiImage/Top/btnPeople", button(110, 110, SKINS.blue));
   add("UiImage/Top/btnManage", button(110, 110, SKINS.purple));
-  add("UiImage/Top/imgBubble", bubble(420, 150));
+  add("UiImage/Top/imgBubble", bubble(420, 150, true));
 
   // bottom menu and message line
   add("UiImage/Menu/imgMenuBg", picture(1920, 110, (r) => {
-    r.fillWhere(() => true, hex("#6b4220", 230), 0, 0, 1920, 6);
-    r.fillWhere(() => true, vgrad(hex("#d9a86a", 235), hex("#a8703c", 235), 6, 104, 6), 0, 6, 1920, 110);
+    r.fillWhere(() => true, hex("#5a3519"), 0, 0, 1920, 6);
+    r.fillWhere(() => true, hex("#e0b27a"), 0, 6, 1920, 9);
+    r.fillWhere(() => true, vgrad(hex("#b9824c"), hex("#7d5230"), 9, 101, 6), 0, 9, 1920, 110);
   }));
   add("UiImage/Menu/btnKnapsack", button(130, 130, SKINS.green));
   add("UiImage/Menu/btnShop", button(130, 130, SKINS.teal));

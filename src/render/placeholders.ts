@@ -1,5 +1,5 @@
 import { CanvasSource, Texture } from "pixi.js";
-import { buildingColors } from "./buildingStyle";
+import { buildingShapes } from "./buildingStyle";
 import { FONT_STACK } from "./fonts";
 import { placeholderColor, placeholderLabel } from "./placeholderStyle";
 
@@ -55,9 +55,9 @@ function clampSize(v: number): number {
 const blocks = new Map<string, Texture>();
 
 /**
- * The stand-in for a building skeleton: an isometric block with a hipped roof in its kind's colours, its footprint
- * across the width of the w x h rectangle and its front vertex on the rectangle's bottom edge. The door is on
- * the +x wall, so a mirrored node shows its turn. Cached per building number and size.
+ * The stand-in for a building skeleton: an isometric house with a hipped roof in its kind's colours (a rock for
+ * obstacles), its footprint across the width of the w x h rectangle and its front vertex on the bottom edge. The
+ * door is on the +x wall, so a mirrored node shows its turn. Cached per building number and size.
  */
 export function buildingTexture(n: number, width: number, height: number): Texture {
   const w = clampSize(width);
@@ -69,64 +69,15 @@ export function buildingTexture(n: number, width: number, height: number): Textu
   canvas.width = w;
   canvas.height = h;
   const ctx = canvas.getContext("2d")!;
-  const c = buildingColors(n);
-  const fw = w * 0.9;
-  const dh = fw / 2;
-  const x0 = (w - fw) / 2;
-  const bottom = h - 2;
-  const rest = Math.max(8, h - dh - 4);
-  const low = n >= 1000 && n < 1100 && w <= 320;
-  const wall = rest * (low ? 0.35 : 0.55);
-  const roof = Math.min(rest - wall, fw * 0.3);
-  type P = [number, number];
-  const L: P = [x0, bottom - dh / 2];
-  const B: P = [x0 + fw / 2, bottom];
-  const R: P = [x0 + fw, bottom - dh / 2];
-  const T: P = [x0 + fw / 2, bottom - dh];
-  const up = (p: P, d: number): P => [p[0], p[1] - d];
-  const poly = (pts: P[], fill: string) => {
+  for (const { pts, fill } of buildingShapes(n, w, h)) {
     ctx.beginPath();
     ctx.moveTo(pts[0][0], pts[0][1]);
     for (const p of pts.slice(1)) ctx.lineTo(p[0], p[1]);
     ctx.closePath();
-    ctx.fillStyle = fill;
+    ctx.fillStyle = `rgba(${fill[0]},${fill[1]},${fill[2]},${fill[3] / 255})`;
     ctx.fill();
-  };
-  ctx.lineJoin = "round";
-  poly([L, B, R, T], "rgba(0,0,0,0.16)");
-  poly([L, B, up(B, wall), up(L, wall)], c.wall);
-  poly([B, R, up(R, wall), up(B, wall)], shadeHex(c.wall, 0.8));
-  const along = (a: P, b: P, t: number, s: number): P => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t - s];
-  poly([along(B, R, 0.4, 0), along(B, R, 0.6, 0), along(B, R, 0.6, wall * 0.62), along(B, R, 0.4, wall * 0.62)], "#6a4528");
-  for (const t of [0.22, 0.6]) {
-    poly([along(L, B, t, wall * 0.35), along(L, B, t + 0.18, wall * 0.35), along(L, B, t + 0.18, wall * 0.75), along(L, B, t, wall * 0.75)], "#cfe8f5");
   }
-  const eave = fw * 0.05;
-  const Lr: P = [L[0] - eave * 0.5, L[1] - wall];
-  const Br: P = [B[0], B[1] - wall + eave / 2];
-  const Rr: P = [R[0] + eave * 0.5, R[1] - wall];
-  const Tr: P = [T[0], T[1] - wall - eave / 2];
-  const apex: P = [T[0], bottom - dh / 2 - wall - roof];
-  poly([Lr, Tr, apex], shadeHex(c.roof, 1.12));
-  poly([Tr, Rr, apex], shadeHex(c.roof, 0.95));
-  poly([Lr, Br, apex], c.roof);
-  poly([Br, Rr, apex], shadeHex(c.roof, 0.78));
-  ctx.strokeStyle = "rgba(40,25,10,0.45)";
-  ctx.lineWidth = Math.max(1, w / 200);
-  ctx.beginPath();
-  ctx.moveTo(L[0], L[1]);
-  ctx.lineTo(B[0], B[1]);
-  ctx.lineTo(R[0], R[1]);
-  ctx.moveTo(B[0], B[1]);
-  ctx.lineTo(B[0], B[1] - wall);
-  ctx.stroke();
   const tex = new Texture({ source: new CanvasSource({ resource: canvas }) });
   blocks.set(key, tex);
   return tex;
-}
-
-function shadeHex(color: string, f: number): string {
-  const v = parseInt(color.slice(1), 16);
-  const ch = (s: number) => Math.max(0, Math.min(255, Math.round(((v >> s) & 255) * f)));
-  return `rgb(${ch(16)},${ch(8)},${ch(0)})`;
 }
