@@ -182,5 +182,7 @@ describe("city map in Chromium", () => {
     await page.waitForTimeout(800);
     await saveScreenshot(page, "city-map-saved");
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    // every picture is asked for by a resource path (a colour given as a path would be)
+    expect(logs.filter((l) => l.includes('asset "#'))).toEqual([]);
   }, 120000);
 });

@@ -48,6 +48,14 @@ export interface Edges {
 export class MapControl extends Component {
   static instance: MapControl | null = null;
 
+  /** The camera's `locked`, for callers that reach it through the class. */
+  static get locked(): boolean {
+    return MapControl.instance?.locked ?? false;
+  }
+  static set locked(v: boolean) {
+    if (MapControl.instance) MapControl.instance.locked = v;
+  }
+
   /** The map node (the node of `MapMainMediator`). */
   map: Node | null = null;
   defaultScaling = 0.6;
