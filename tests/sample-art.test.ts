@@ -1,0 +1,125 @@
+// The generated sample pictures: in step with the generator and the manifest, paving joined towards the paved
+// neighbours the mask names, arrows pointing at the neighbour they name, and building stand-ins inside their node.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { Utils } from "../src/game/Utils/Utils";
+import { buildingNumber, buildingShapes } from "../src/render/buildingStyle";
+import { artSet, type Raster } from "../tools/gen-art";
+import { decodePng } from "./e2e/helpers";
+
+const ROOT = join(__dirname, "..");
+const ASSETS = join(ROOT, "sample", "assets");
+const set = artSet(ROOT);
+
+/** Screen direction (y down) from a cell's centre to its neighbour's centre, in map pixels. */
+function towards(dx: number, dy: number): { x: number; y: number } {
+  const map = { width: 60, height: 60 };
+  const tile = { width: 400, height: 200 };
+  const a = Utils.toCoordinate({ x: 10, y: 10 }, map, tile);
+  const b = Utils.toCoordinate({ x: 10 + dx, y: 10 + dy }, map, tile);
+  return { x: b.x - a.x, y: -(b.y - a.y) };
+}
+
+function alphaAt(r: Raster, x: number, y: number): number {
+  return r.data[(Math.round(y) * r.w + Math.round(x)) * 4 + 3];
+}
+
+describe("sample pictures", () => {
+  it("are all written and listed in the manifest at their size", () => {
+    const manifest = JSON.parse(readFileSync(join(ASSETS, "manifest.json"), "utf8")) as Record<string, { file: string; width: number; height: number }>;
+    const builds = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Build.json"), "utf8")) as { Img: number }[];
+    const items = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Item.json"), "utf8")) as { Icon: number }[];
+    const wanted = [
+      ...builds.map((b) => `Data/build_icon/${b.Img}`),
+      ...items.map((i) => `Data/icon/${i.Icon}`),
+      ...Array.from({ length: 15 }, (_, i) => [`Data/roadSurface/rs_${i + 1}`, `Data/roadGuest/rs_${i + 1}`]).flat(),
+      ...[0, 1, 2, 3].map((d) => `Data/roadArr/r${d}`),
+    ];
+    for (const p of wanted) expect(set.has(p), p).toBe(true);
+    let bytes = 0;
+    for (const [path, r] of set) {
+      const entry = manifest[path];
+      expect(entry, path).toMatchObject({ file: `${path}.png`, width: r.w, height: r.h });
+      const png = readFileSync(join(ASSETS, entry.file));
+      bytes += png.length;
+      // the committed file is what the generator draws now
+      const shipped = decodePng(png);
+      expect(shipped.width, path).toBe(r.w);
+      expect(Buffer.from(shipped.data).equals(Buffer.from(decodePng(r.png()).data)), path).toBe(true);
+    }
+    expect(bytes).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it("pave towards exactly the neighbours of the mask, to the edge the neighbour's paving continues from", () => {
+    // bit: neighbour offset on the cell grid
+    const bits: [number, number, number][] = [
+      [1, 0, -1],
+      [2, 1, 0],
+      [4, 0, 1],
+      [8, -1, 0],
+    ];
+    for (const folder of ["roadSurface", "roadGuest"]) {
+      for (let mask = 1; mask <= 15; mask++) {
+        const r = set.get(`Data/${folder}/rs_${mask}`)!;
+        expect([r.w, r.h]).toEqual([400, 200]);
+        expect(alphaAt(r, 200, 100)).toBe(255);
+        for (const [bit, dx, dy] of bits) {
+          // just inside the middle of the edge shared with that neighbour
+          const d = towards(dx, dy);
+          const a = alphaAt(r, 200 + d.x * 0.48, 100 + d.y * 0.48);
+          expect(a > 0, `${folder} rs_${mask} towards (${dx}, ${dy})`).toBe((mask & bit) !== 0);
+        }
+      }
+    }
+  });
+
+  it("point the road arrows at the neighbour of their direction", () => {
+    const dirs: [number, number, number][] = [
+      [0, 1, 0],
+      [1, 0, 1],
+      [2, -1, 0],
+      [3, 0, -1],
+    ];
+    for (const [dir, dx, dy] of dirs) {
+      const r = set.get(`Data/roadArr/r${dir}`)!;
+      const d = towards(dx, dy);
+      // the head end carries more ink than the tail: the ink's centre leans towards the neighbour
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < r.h; y++) {
+        for (let x = 0; x < r.w; x++) {
+          if (alphaAt(r, x, y) < 200) continue;
+          sx += x - r.w / 2;
+          sy += y - r.h / 2;
+          n++;
+        }
+      }
+      expect(n).toBeGreaterThan(0);
+      const cos = (sx * d.x + sy * d.y) / (Math.hypot(sx, sy) * Math.hypot(d.x, d.y));
+      // the next nearest direction lies at cos 0.6
+      expect(cos, `r${dir}`).toBeGreaterThan(0.8);
+    }
+  });
+
+  it("stand building stand-ins inside their node, and know building skeleton paths only", () => {
+    for (const [w, h] of [
+      [300, 300],
+      [600, 450],
+      [900, 600],
+    ]) {
+      for (const n of [101, 200, 301, 1005, 1201]) {
+        for (const s of buildingShapes(n, w, h)) {
+          for (const [x, y] of s.pts) {
+            expect(x >= 0 && x <= w && y >= 0 && y <= h, `${n} at ${w} x ${h}: (${x}, ${y})`).toBe(true);
+          }
+        }
+      }
+    }
+    expect(buildingNumber("Data/build_spine/1201/1201")).toBe(1201);
+    expect(buildingNumber("Spines/chuizi2/chuizi2")).toBeNull();
+    expect(buildingNumber("Spines/a/a")).toBeNull();
+    expect(buildingNumber(null)).toBeNull();
+  });
+});
