@@ -63,10 +63,12 @@ export class TileLayerView implements ContentView {
     if (layer.version === this.version && !pending) return;
     this.version = layer.version;
     const data = layer.data;
+    // a pass looks each gid's region up once
+    const regions = new Map<number, Region | null>();
     for (let i = 0; i < data.length; i++) {
       const raw = data[i] | 0;
       if (raw === this.drawn[i]) continue;
-      this.drawCell(i, data[i], layer, n, r, host);
+      this.drawCell(i, data[i], layer, n, r, host, regions);
     }
     this.poll(n, d, host);
   }
@@ -90,8 +92,17 @@ export class TileLayerView implements ContentView {
       }
   }
 
-  private texture(gid: number, layer: TileLayerLike, n: Node, host: ViewHost): { tex: Texture; region: Region } | null {
-    const region = layer.map.tileRegion(gid);
+  private static region(gid: number, layer: TileLayerLike, regions: Map<number, Region | null>): Region | null {
+    let region = regions.get(gid);
+    if (region === undefined) {
+      region = layer.map.tileRegion(gid);
+      regions.set(gid, region);
+    }
+    return region;
+  }
+
+  private texture(gid: number, layer: TileLayerLike, n: Node, host: ViewHost, regions: Map<number, Region | null>): { tex: Texture; region: Region } | null {
+    const region = TileLayerView.region(gid, layer, regions);
     if (!region) return null;
     let t = this.textures.get(gid);
     if (t === undefined) {
@@ -117,14 +128,22 @@ export class TileLayerView implements ContentView {
     return t ? { tex: t, region } : null;
   }
 
-  private drawCell(i: number, raw: number, layer: TileLayerLike, n: Node, r: { left: number; top: number; w: number; h: number }, host: ViewHost): void {
+  private drawCell(
+    i: number,
+    raw: number,
+    layer: TileLayerLike,
+    n: Node,
+    r: { left: number; top: number; w: number; h: number },
+    host: ViewHost,
+    regions: Map<number, Region | null>,
+  ): void {
     const gid = raw & GID_MASK;
     let s = this.sprites[i];
-    const got = gid ? this.texture(gid, layer, n, host) : null;
+    const got = gid ? this.texture(gid, layer, n, host, regions) : null;
     if (!got) {
       if (s) s.renderable = false;
       // an empty cell is done; a tile whose picture is loading is redone later
-      this.drawn[i] = gid && layer.map.tileRegion(gid) && this.textures.get(gid) === null ? -1 : raw | 0;
+      this.drawn[i] = gid && TileLayerView.region(gid, layer, regions) && this.textures.get(gid) === null ? -1 : raw | 0;
       return;
     }
     const col = i % this.cols;
