@@ -273,6 +273,12 @@ export class MapBuilding extends Component {
       ?.find((b) => String(b.bid) === String(bid));
     vo.level = stored?.level ?? 1;
     vo.state = stored?.state ?? 0;
+    // a pooled node keeps the facing and booth number of its last building; the preview starts unmirrored
+    // (without the setter: a pending preview is not written into the layout store)
+    this._direction = 0;
+    this.spr.scaleX = 1;
+    vo.fx = 0;
+    vo.sx = 0;
     this.imgJZ.active = false;
     this.showBuilding();
     this.applyPreset(false);

@@ -247,6 +247,25 @@ describe("layout mode", () => {
     expect(BuildingDataRecorder.getInstance().getBuildingVOByBid(2001)!.level).toBe(3);
   });
 
+  it("a stored building placed on a pooled node of a mirrored building is not mirrored", () => {
+    const f = makeMapFixture();
+    f.setMode(UiManageStatus.Layout);
+    layoutReply(f, { wdata: [{ bid: 2001, buildid: 301, wz: 0, level: 1, state: 0 }] });
+    const old = f.map.mbOf(1031)!;
+    old.direction = 1;
+    // the mirrored building goes to the warehouse: its node goes back to the pool
+    f.map.removeBuild(1031);
+    f.map.addFromWare(BuildingDataRecorder.getInstance().getWBuildings()![0]);
+    const preview = f.map.wBuilding!;
+    expect(preview).toBe(old);
+    expect(preview.spr.scaleX).toBe(1);
+    expect(BuildingDataRecorder.getInstance().getBuildingVOByBid(2001)).toBeNull();
+    expect(f.map.cancelWare()).toBe(true);
+    expect(Number(DataRecorder.getbuildByBid(2001)!.fx ?? 0)).toBe(0);
+    expect(f.map.mbOf(2001)!.spr.scaleX).toBe(1);
+    expect(BuildingDataRecorder.getInstance().getBuildingVOByBid(2001)!.fx).toBe(0);
+  });
+
   it("a preview at an invalid place goes back to the warehouse and frees what it marked", () => {
     const f = makeMapFixture();
     f.setMode(UiManageStatus.Layout);
