@@ -520,6 +520,69 @@ function bar(w: number, h: number, top: string, bottom: string, border: string):
   });
 }
 
+// ---------------------------------------------------------------- map markers
+
+/** A light cell diamond for a tinted marker: filled with a darker rim, or (ring) the rim alone. */
+function cellDiamond(w: number, h: number, ring: boolean): Raster {
+  const r = new Raster(w, h);
+  r.fillWhere(
+    (x, y) => Math.abs(x - w / 2) / (w / 2) + Math.abs(y - h / 2) / (h / 2) <= 1,
+    (x, y) => {
+      const d = Math.abs(x + 0.5 - w / 2) / (w / 2) + Math.abs(y + 0.5 - h / 2) / (h / 2);
+      if (d > 0.92) return hex("#ffffff");
+      return ring ? (d > 0.84 ? hex("#e8e8e8", 200) : [0, 0, 0, 0]) : hex("#f2f2f2", 220);
+    },
+  );
+  return r;
+}
+
+/** A round sign. */
+function badge(s: number, skin: Skin): Raster {
+  return picture(s, s, (r) => {
+    r.circle(s / 2, s / 2 + 3, s / 2 - 3, hex("#000000", 60));
+    r.circle(s / 2, s / 2, s / 2 - 3, skin.border);
+    r.circle(s / 2, s / 2, s / 2 - 8, vgrad(skin.top, skin.bottom, 8, s - 16, 6));
+  });
+}
+
+/** A flag on a pole standing on a small base. */
+function flag(s: number, c: Rgba): Raster {
+  return picture(s, s, (r) => {
+    r.ellipse(s * 0.42, s * 0.9, s * 0.2, s * 0.07, hex("#000000", 60));
+    r.line(s * 0.4, s * 0.12, s * 0.4, s * 0.9, s * 0.06, hex("#6b4220"));
+    r.poly([[s * 0.43, s * 0.12], [s * 0.86, s * 0.26], [s * 0.43, s * 0.42]], shade(c, 0.7));
+    r.poly([[s * 0.43, s * 0.16], [s * 0.8, s * 0.26], [s * 0.43, s * 0.37]], c);
+  });
+}
+
+/** A bouncing pointer arrow, pointing down. */
+function pointer(w: number, h: number): Raster {
+  return picture(w, h, (r) => {
+    const shape = (g: number): [number, number][] => [
+      [w * 0.3 + g, g],
+      [w * 0.7 - g, g],
+      [w * 0.7 - g, h * 0.5],
+      [w - g * 1.6, h * 0.5],
+      [w / 2, h - g * 1.8],
+      [g * 1.6, h * 0.5],
+      [w * 0.3 + g, h * 0.5],
+    ];
+    r.poly(shape(0), hex("#a1561a"));
+    r.poly(shape(6), vgrad(hex("#ffe27a"), hex("#f0a23a"), 0, h, 6));
+  });
+}
+
+/** A soft cloud of overlapping ellipses. */
+function cloud(w: number, h: number): Raster {
+  return picture(w, h, (r) => {
+    const white = hex("#ffffff");
+    r.ellipse(w * 0.5, h * 0.62, w * 0.44, h * 0.3, white);
+    r.ellipse(w * 0.34, h * 0.45, w * 0.2, h * 0.3, white);
+    r.ellipse(w * 0.58, h * 0.36, w * 0.24, h * 0.33, white);
+    r.ellipse(w * 0.76, h * 0.52, w * 0.16, h * 0.24, white);
+  });
+}
+
 // ---------------------------------------------------------------- the set
 
 interface TableRow {
@@ -621,6 +684,21 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/GetReward/imgRewardBg", picture(350, 70, (r) => plate(r, 0, 0, 350, 70, 20, { top: hex("#fff3d6"), bottom: hex("#f0dcae"), border: hex("#c9a877") }, 2)));
   add("UiImage/GetReward/imgPanel", panel(1200, 360));
   add("UiImage/Offline/imgRole", head(160));
+
+  // map markers: the cell pictures are light, tinted by their nodes; the badges carry their own colours
+  add("UiImage/Map/imgCantBuild", cellDiamond(400, 200, false));
+  add("UiImage/Map/imgBuffArea", cellDiamond(400, 200, false));
+  add("UiImage/Map/imgViewRange", cellDiamond(400, 200, false));
+  add("UiImage/Map/imgBuildRange", cellDiamond(800, 400, false));
+  add("UiImage/Map/imgSelect", cellDiamond(320, 160, true));
+  add("UiImage/Map/imgNoRoad", badge(110, SKINS.red));
+  add("UiImage/Map/imgNoWorker", badge(110, { top: hex("#b4b4ae"), bottom: hex("#7c7c76"), border: hex("#4c4c48") }));
+  add("UiImage/Map/iconResident", badge(110, SKINS.blue));
+  add("UiImage/Map/btnMirror", button(120, 90, SKINS.orange));
+  add("UiImage/Map/imgRoadStart", flag(120, hex("#5fb04a")));
+  add("UiImage/Map/imgRoadEnd", flag(120, hex("#d0583f")));
+  add("UiImage/Map/imgLocationJT", pointer(120, 160));
+  add("UiImage/Map/imgCloud", cloud(700, 260));
   return out;
 }
 
