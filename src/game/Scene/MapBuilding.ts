@@ -27,6 +27,11 @@ import { Utils } from "../Utils/Utils";
 import { AnimEvent, MapEvent } from "./MapEvents";
 import { mapMain, mapScale } from "./MapLink";
 
+/** A row of the 1010 reply: [bid, flag, seconds]; a flag above 0 means the tax is ready now. */
+export type TaxTimerRow = [number | string, number, number];
+/** A row of production feedback: [item id, count] or [item id, count, sign]; a sign above 0 is a gain. */
+export type ItemDeltaRow = readonly number[];
+
 /** Sizes and offsets of the template's children for one footprint, in map pixels. */
 interface Preset {
   spr: number;
@@ -425,7 +430,7 @@ export class MapBuilding extends Component {
   }
 
   /** Floats one signed item count per row over the building. */
-  showProduction(rows: readonly (readonly number[])[]): void {
+  showProduction(rows: readonly ItemDeltaRow[]): void {
     for (const row of rows) {
       const text = row.length > 2 && row[2] > 0 ? "+" + row[1] : "-" + row[1];
       Engine.current.bus.emit(

@@ -289,15 +289,17 @@ export class MapControl extends Component {
     this.MovePos = null;
     const touches = this.touchesOf(e);
     if (touches.length <= 1) {
-      if (!this.isMoving) {
-        const t = e.touch;
-        if (t) this.mapM?.clickSpace?.(t.getLocation());
-      }
+      if (!this.isMoving && e.touch) this.onClickUp(e.touch);
       this.isMoving = false;
       if (this.isMovingBuild) this.mapM?.buildInTile?.();
       this.isMovingBuild = false;
     }
     this.dropStrict(e);
+  }
+
+  /** A touch that ended without moving: a tap on the map at its world point. */
+  onClickUp(t: Touch): void {
+    this.mapM?.clickSpace?.(t.getLocation());
   }
 
   onTouchCancel(e: TouchEvent): void {

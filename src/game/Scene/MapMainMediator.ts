@@ -20,7 +20,7 @@ import { HttpClient } from "../Service/HttpClient";
 import { Peers } from "../Service/Peers";
 import { GameLog } from "../Settings";
 import { Utils, type TilePos } from "../Utils/Utils";
-import { buildBuildingNode, MapBuilding } from "./MapBuilding";
+import { buildBuildingNode, MapBuilding, type ItemDeltaRow, type TaxTimerRow } from "./MapBuilding";
 import { AnimEvent } from "./MapEvents";
 
 /** One element of the 3020 body. */
@@ -1252,7 +1252,7 @@ export class MapMainMediator extends Component {
   ProduceBuild(bid: number | string, rows: unknown[] = []): void {
     const mb = this.mbOf(bid);
     if (!mb) return;
-    if (Array.isArray(rows) && rows.length > 0) mb.showProduction(rows.filter((r): r is number[] => Array.isArray(r)));
+    if (Array.isArray(rows) && rows.length > 0) mb.showProduction(rows.filter((r): r is ItemDeltaRow => Array.isArray(r)));
     else mb.showProductionSpine();
   }
 
@@ -1282,7 +1282,8 @@ export class MapMainMediator extends Component {
   showBuildSSinfo(rows: unknown[]): void {
     for (const row of rows ?? []) {
       if (!Array.isArray(row)) continue;
-      const mb = this.mbOf(row[0]);
+      const [bid] = row as TaxTimerRow;
+      const mb = this.mbOf(bid);
       if (!mb) continue;
       mb.showssDtime(Number(row[1]) <= 0 ? Number(row[2]) || 0 : 0);
     }
