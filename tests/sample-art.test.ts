@@ -27,7 +27,10 @@ function alphaAt(r: Raster, x: number, y: number): number {
 
 describe("sample pictures", () => {
   it("are all written and listed in the manifest at their size", () => {
-    const manifest = JSON.parse(readFileSync(join(ASSETS, "manifest.json"), "utf8")) as Record<string, { file: string; width: number; height: number }>;
+    const manifest = JSON.parse(readFileSync(join(ASSETS, "manifest.json"), "utf8")) as Record<
+      string,
+      { file: string; width: number; height: number }
+    >;
     const builds = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Build.json"), "utf8")) as { Img: number }[];
     const items = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Item.json"), "utf8")) as { Icon: number }[];
     const wanted = [

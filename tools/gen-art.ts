@@ -53,7 +53,14 @@ export class Raster {
   poly(pts: [number, number][], paint: Paint): void {
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    this.fillWhere((x, y) => insidePoly(pts, x, y), paint, Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1);
+    this.fillWhere(
+      (x, y) => insidePoly(pts, x, y),
+      paint,
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs) + 1,
+      Math.max(...ys) + 1,
+    );
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint): void {
@@ -65,7 +72,14 @@ export class Raster {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, paint: Paint): void {
-    this.fillWhere((x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, paint, cx - rx, cy - ry, cx + rx + 1, cy + ry + 1);
+    this.fillWhere(
+      (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+      paint,
+      cx - rx,
+      cy - ry,
+      cx + rx + 1,
+      cy + ry + 1,
+    );
   }
 
   /** A thick line with round caps. */
@@ -143,7 +157,12 @@ function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
 }
 function shade(c: Rgba, f: number): Rgba {
-  return [Math.min(255, Math.round(c[0] * f)), Math.min(255, Math.round(c[1] * f)), Math.min(255, Math.round(c[2] * f)), c[3]];
+  return [
+    Math.min(255, Math.round(c[0] * f)),
+    Math.min(255, Math.round(c[1] * f)),
+    Math.min(255, Math.round(c[2] * f)),
+    c[3],
+  ];
 }
 /** A vertical gradient in a few flat bands (few colours, small files). */
 function vgrad(top: Rgba, bottom: Rgba, y0: number, h: number, bands = 8): (x: number, y: number) => Rgba {
@@ -175,11 +194,35 @@ const SKINS: Record<string, Skin> = {
 };
 
 /** A rounded plate: border, gradient face and a soft highlight band along its top. */
-function plate(r: Raster, x: number, y: number, w: number, h: number, radius: number, skin: Skin, borderW = Math.max(2, Math.round(Math.min(w, h) / 18))): void {
+function plate(
+  r: Raster,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+  skin: Skin,
+  borderW = Math.max(2, Math.round(Math.min(w, h) / 18)),
+): void {
   r.roundRect(x, y, w, h, radius, skin.border);
   const b = borderW;
-  r.roundRect(x + b, y + b, w - 2 * b, h - 2 * b, Math.max(1, radius - b), vgrad(skin.top, skin.bottom, y + b, h - 2 * b));
-  if (h > 24) r.roundRect(x + b * 2, y + b * 1.6, w - 4 * b, Math.max(2, (h - 2 * b) * 0.22), Math.max(1, radius - 2 * b), mix(skin.top, WHITE, 0.35).slice(0, 3).concat(110) as Rgba);
+  r.roundRect(
+    x + b,
+    y + b,
+    w - 2 * b,
+    h - 2 * b,
+    Math.max(1, radius - b),
+    vgrad(skin.top, skin.bottom, y + b, h - 2 * b),
+  );
+  if (h > 24)
+    r.roundRect(
+      x + b * 2,
+      y + b * 1.6,
+      w - 4 * b,
+      Math.max(2, (h - 2 * b) * 0.22),
+      Math.max(1, radius - 2 * b),
+      mix(skin.top, WHITE, 0.35).slice(0, 3).concat(110) as Rgba,
+    );
 }
 
 function picture(w: number, h: number, draw: (r: Raster) => void): Raster {
@@ -262,9 +305,23 @@ export function roadArrow(dir: number, w = 160, h = 80): Raster {
   const body = h * 0.1;
   const head = h * 0.26;
   const neck = L - w * 0.2;
-  const p = (a: number, b: number, grow = 0): [number, number] => [cx + ux * a + nx * (b + Math.sign(b) * grow), cy + uy * a + ny * (b + Math.sign(b) * grow)];
-  const shape = (g: number): [number, number][] => [p(-L + g, -body, -g), p(neck, -body, -g), p(neck, -head, -g), p(L - g * 1.6, 0), p(neck, head, -g), p(neck, body, -g), p(-L + g, body, -g)];
-  r.poly(shape(0).map(([x, y]) => [x + 2, y + 3] as [number, number]), hex("#3b2a1a", 90));
+  const p = (a: number, b: number, grow = 0): [number, number] => [
+    cx + ux * a + nx * (b + Math.sign(b) * grow),
+    cy + uy * a + ny * (b + Math.sign(b) * grow),
+  ];
+  const shape = (g: number): [number, number][] => [
+    p(-L + g, -body, -g),
+    p(neck, -body, -g),
+    p(neck, -head, -g),
+    p(L - g * 1.6, 0),
+    p(neck, head, -g),
+    p(neck, body, -g),
+    p(-L + g, body, -g),
+  ];
+  r.poly(
+    shape(0).map(([x, y]) => [x + 2, y + 3] as [number, number]),
+    hex("#3b2a1a", 90),
+  );
   r.poly(shape(0), hex("#7a4a12"));
   r.poly(shape(3), hex("#ffd45a"));
   return r;
@@ -281,7 +338,11 @@ export function buildingIcon(id: number, size = 180): Raster {
   const h = size * 0.7;
   const x = (size - w) / 2;
   const y = size * 0.84 - h;
-  for (const s of buildingShapes(id, w, h)) r.poly(s.pts.map(([px, py]) => [px + x, py + y] as [number, number]), s.fill);
+  for (const s of buildingShapes(id, w, h))
+    r.poly(
+      s.pts.map(([px, py]) => [px + x, py + y] as [number, number]),
+      s.fill,
+    );
   return r;
 }
 
@@ -311,8 +372,22 @@ export function itemIcon(n: number, size = 100): Raster {
       r.circle(cx, cy, s * 0.17, fig);
       break;
     case 1:
-      r.poly([[cx, cy - s * 0.26], [cx + s * 0.26, cy + s * 0.2], [cx - s * 0.26, cy + s * 0.2]], edge);
-      r.poly([[cx, cy - s * 0.17], [cx + s * 0.18, cy + s * 0.15], [cx - s * 0.18, cy + s * 0.15]], fig);
+      r.poly(
+        [
+          [cx, cy - s * 0.26],
+          [cx + s * 0.26, cy + s * 0.2],
+          [cx - s * 0.26, cy + s * 0.2],
+        ],
+        edge,
+      );
+      r.poly(
+        [
+          [cx, cy - s * 0.17],
+          [cx + s * 0.18, cy + s * 0.15],
+          [cx - s * 0.18, cy + s * 0.15],
+        ],
+        fig,
+      );
       break;
     case 2:
       r.roundRect(cx - s * 0.2, cy - s * 0.16, s * 0.4, s * 0.34, s * 0.05, edge);
@@ -325,8 +400,24 @@ export function itemIcon(n: number, size = 100): Raster {
       r.poly(star(cx, cy + s * 0.02, s * 0.2, s * 0.085), fig);
       break;
     default:
-      r.poly([[cx, cy - s * 0.26], [cx + s * 0.22, cy], [cx, cy + s * 0.26], [cx - s * 0.22, cy]], edge);
-      r.poly([[cx, cy - s * 0.18], [cx + s * 0.14, cy], [cx, cy + s * 0.18], [cx - s * 0.14, cy]], fig);
+      r.poly(
+        [
+          [cx, cy - s * 0.26],
+          [cx + s * 0.22, cy],
+          [cx, cy + s * 0.26],
+          [cx - s * 0.22, cy],
+        ],
+        edge,
+      );
+      r.poly(
+        [
+          [cx, cy - s * 0.18],
+          [cx + s * 0.14, cy],
+          [cx, cy + s * 0.18],
+          [cx - s * 0.14, cy],
+        ],
+        fig,
+      );
   }
   return r;
 }
@@ -355,12 +446,38 @@ function gem(s: number): Raster {
   const r = new Raster(s, s);
   const top = s * 0.22;
   const mid = s * 0.4;
-  const pts: [number, number][] = [[s * 0.3, top], [s * 0.7, top], [s * 0.88, mid], [s * 0.5, s * 0.85], [s * 0.12, mid]];
+  const pts: [number, number][] = [
+    [s * 0.3, top],
+    [s * 0.7, top],
+    [s * 0.88, mid],
+    [s * 0.5, s * 0.85],
+    [s * 0.12, mid],
+  ];
   r.poly(pts, hex("#2a6f9e"));
-  const inner: [number, number][] = [[s * 0.32, top + 4], [s * 0.68, top + 4], [s * 0.83, mid], [s * 0.5, s * 0.8], [s * 0.17, mid]];
+  const inner: [number, number][] = [
+    [s * 0.32, top + 4],
+    [s * 0.68, top + 4],
+    [s * 0.83, mid],
+    [s * 0.5, s * 0.8],
+    [s * 0.17, mid],
+  ];
   r.poly(inner, hex("#6fc8f2"));
-  r.poly([[s * 0.17, mid], [s * 0.83, mid], [s * 0.5, s * 0.8]], hex("#45a8de"));
-  r.poly([[s * 0.32, top + 4], [s * 0.5, top + 4], [s * 0.4, mid]], hex("#c9efff"));
+  r.poly(
+    [
+      [s * 0.17, mid],
+      [s * 0.83, mid],
+      [s * 0.5, s * 0.8],
+    ],
+    hex("#45a8de"),
+  );
+  r.poly(
+    [
+      [s * 0.32, top + 4],
+      [s * 0.5, top + 4],
+      [s * 0.4, mid],
+    ],
+    hex("#c9efff"),
+  );
   return r;
 }
 
@@ -438,8 +555,14 @@ function loadingBackground(): Raster {
       r.ellipse(x, y, 70 * s, 24 * s, hex("#ffffff", 230));
       r.ellipse(x + 40 * s, y - 14 * s, 44 * s, 22 * s, hex("#ffffff", 230));
     }
-    r.fillWhere((x, y) => y > h * 0.77 + Math.sin(x / 90) * 12, vgrad(hex("#a6d67c"), hex("#6fb05a"), h * 0.74, h * 0.26, 5));
-    r.fillWhere((x, y) => y > h * 0.87 + Math.sin(x / 60 + 1) * 8, vgrad(hex("#86c46a"), hex("#4f9a44"), h * 0.85, h * 0.15, 4));
+    r.fillWhere(
+      (x, y) => y > h * 0.77 + Math.sin(x / 90) * 12,
+      vgrad(hex("#a6d67c"), hex("#6fb05a"), h * 0.74, h * 0.26, 5),
+    );
+    r.fillWhere(
+      (x, y) => y > h * 0.87 + Math.sin(x / 60 + 1) * 8,
+      vgrad(hex("#86c46a"), hex("#4f9a44"), h * 0.85, h * 0.15, 4),
+    );
     const houses: [number, number, number][] = [
       [60, 500, 301],
       [250, 522, 200],
@@ -491,10 +614,24 @@ function bubble(w: number, h: number, tailUp = false): Raster {
     const tail = h * 0.18;
     const edge = hex("#9a6a3e");
     const face = hex("#f6ecd8");
-    r.poly([[w * 0.2, h - tail - 10], [w * 0.34, h - tail - 10], [w * 0.18, h - 1]], edge);
+    r.poly(
+      [
+        [w * 0.2, h - tail - 10],
+        [w * 0.34, h - tail - 10],
+        [w * 0.18, h - 1],
+      ],
+      edge,
+    );
     r.roundRect(0, 0, w, h - tail, h * 0.2, edge);
     r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(hex("#ffffff"), face, 0, h - tail));
-    r.poly([[w * 0.22, h - tail - 12], [w * 0.31, h - tail - 12], [w * 0.2, h - 7]], face);
+    r.poly(
+      [
+        [w * 0.22, h - tail - 12],
+        [w * 0.31, h - tail - 12],
+        [w * 0.2, h - 7],
+      ],
+      face,
+    );
   });
   if (!tailUp) return r;
   // the same bubble upside down, its face's gradient kept light at the top
@@ -507,7 +644,17 @@ function bubble(w: number, h: number, tailUp = false): Raster {
 function speaker(s: number): Raster {
   return picture(s, s, (r) => {
     r.circle(s / 2, s / 2, s / 2 - 1, hex("#f08d2c"));
-    r.poly([[s * 0.22, s * 0.4], [s * 0.36, s * 0.4], [s * 0.56, s * 0.24], [s * 0.56, s * 0.76], [s * 0.36, s * 0.6], [s * 0.22, s * 0.6]], CREAM);
+    r.poly(
+      [
+        [s * 0.22, s * 0.4],
+        [s * 0.36, s * 0.4],
+        [s * 0.56, s * 0.24],
+        [s * 0.56, s * 0.76],
+        [s * 0.36, s * 0.6],
+        [s * 0.22, s * 0.6],
+      ],
+      CREAM,
+    );
     r.line(s * 0.66, s * 0.38, s * 0.7, s * 0.5, 3, CREAM);
     r.line(s * 0.7, s * 0.5, s * 0.66, s * 0.62, 3, CREAM);
   });
@@ -550,8 +697,22 @@ function flag(s: number, c: Rgba): Raster {
   return picture(s, s, (r) => {
     r.ellipse(s * 0.42, s * 0.9, s * 0.2, s * 0.07, hex("#000000", 60));
     r.line(s * 0.4, s * 0.12, s * 0.4, s * 0.9, s * 0.06, hex("#6b4220"));
-    r.poly([[s * 0.43, s * 0.12], [s * 0.86, s * 0.26], [s * 0.43, s * 0.42]], shade(c, 0.7));
-    r.poly([[s * 0.43, s * 0.16], [s * 0.8, s * 0.26], [s * 0.43, s * 0.37]], c);
+    r.poly(
+      [
+        [s * 0.43, s * 0.12],
+        [s * 0.86, s * 0.26],
+        [s * 0.43, s * 0.42],
+      ],
+      shade(c, 0.7),
+    );
+    r.poly(
+      [
+        [s * 0.43, s * 0.16],
+        [s * 0.8, s * 0.26],
+        [s * 0.43, s * 0.37],
+      ],
+      c,
+    );
   });
 }
 
@@ -590,7 +751,8 @@ interface TableRow {
 }
 
 function tableRows(root: string, name: string): TableRow[] {
-  const raw = JSON.parse(readFileSync(join(root, "sample", "tables", name), "utf8")) as TableRow[] | Record<string, TableRow>;
+  const raw = JSON.parse(readFileSync(join(root, "sample", "tables", name), "utf8")) as
+    TableRow[] | Record<string, TableRow>;
   return Array.isArray(raw) ? raw : Object.values(raw);
 }
 
@@ -607,9 +769,17 @@ export function artSet(root: string): Map<string, Raster> {
   }
   for (let d = 0; d < 4; d++) add(`Data/roadArr/r${d}`, roadArrow(d));
 
-  const imgs = new Set(tableRows(root, "Build.json").map((b) => Number(b.Img)).filter((n) => n > 0));
+  const imgs = new Set(
+    tableRows(root, "Build.json")
+      .map((b) => Number(b.Img))
+      .filter((n) => n > 0),
+  );
   for (const n of imgs) add(`Data/build_icon/${n}`, buildingIcon(n));
-  const icons = new Set(tableRows(root, "Item.json").map((b) => Number(b.Icon)).filter((n) => n > 0));
+  const icons = new Set(
+    tableRows(root, "Item.json")
+      .map((b) => Number(b.Icon))
+      .filter((n) => n > 0),
+  );
   for (const n of icons) add(`Data/icon/${n}`, itemIcon(n));
   for (let g = 1; g <= 6; g++) add(`UiImage/IconKua/imgKua_${g}`, itemFrame(g));
   add("UiImage/IconKua/item_0", itemFrame(0));
@@ -622,37 +792,66 @@ export function artSet(root: string): Map<string, Raster> {
 
   // loading screen
   add("UiImage/Loading/imgBg", loadingBackground());
-  add("UiImage/Loading/imgEditBg", picture(480, 64, (r) => plate(r, 0, 0, 480, 64, 16, { top: WHITE, bottom: hex("#f4ecdc"), border: hex("#9a6a3e") }, 3)));
+  add(
+    "UiImage/Loading/imgEditBg",
+    picture(480, 64, (r) =>
+      plate(r, 0, 0, 480, 64, 16, { top: WHITE, bottom: hex("#f4ecdc"), border: hex("#9a6a3e") }, 3),
+    ),
+  );
   add("UiImage/Loading/imgLoading", bar(900, 36, "#f4f4f4", "#d6d6d6", "#ffffff"));
   add("UiImage/Loading/imgBar", bar(900, 36, "#ffe27a", "#f0a23a", "#b8791c"));
 
   // common
   add("UiImage/common/btn_ok", button(240, 88, SKINS.green));
   add("UiImage/common/btn_cancel", button(240, 88, SKINS.red));
-  add("UiImage/common/btn_close", picture(64, 64, (r) => {
-    r.circle(32, 33, 30, hex("#8c3324"));
-    r.circle(32, 31, 27, vgrad(hex("#f5a07e"), hex("#d0583f"), 4, 56, 6));
-  }));
-  add("UiImage/common/imgRedDot", picture(24, 24, (r) => {
-    r.circle(12, 12, 11.5, WHITE);
-    r.circle(12, 12, 9, hex("#e04a3a"));
-  }));
-  add("UiImage/common/imgBadge", picture(40, 32, (r) => plate(r, 0, 0, 40, 32, 16, SKINS.red, 2)));
+  add(
+    "UiImage/common/btn_close",
+    picture(64, 64, (r) => {
+      r.circle(32, 33, 30, hex("#8c3324"));
+      r.circle(32, 31, 27, vgrad(hex("#f5a07e"), hex("#d0583f"), 4, 56, 6));
+    }),
+  );
+  add(
+    "UiImage/common/imgRedDot",
+    picture(24, 24, (r) => {
+      r.circle(12, 12, 11.5, WHITE);
+      r.circle(12, 12, 9, hex("#e04a3a"));
+    }),
+  );
+  add(
+    "UiImage/common/imgBadge",
+    picture(40, 32, (r) => plate(r, 0, 0, 40, 32, 16, SKINS.red, 2)),
+  );
 
   // tips and dialogs
-  add("UiImage/Tip/imgMask", picture(8, 8, (r) => r.fillWhere(() => true, WHITE)));
+  add(
+    "UiImage/Tip/imgMask",
+    picture(8, 8, (r) => r.fillWhere(() => true, WHITE)),
+  );
   add("UiImage/Tip/imgTipBg", panel(760, 420));
-  add("UiImage/Tip/imgToastBg", picture(480, 56, (r) => r.roundRect(0, 0, 480, 56, 28, hex("#26323f", 200))));
+  add(
+    "UiImage/Tip/imgToastBg",
+    picture(480, 56, (r) => r.roundRect(0, 0, 480, 56, 28, hex("#26323f", 200))),
+  );
   add("UiImage/Tip/imgBubble", bubble(301, 188));
 
   // top bar
-  add("UiImage/Top/imgInfoBg", picture(280, 90, (r) => plate(r, 0, 0, 280, 90, 26, SKINS.dark, 3)));
+  add(
+    "UiImage/Top/imgInfoBg",
+    picture(280, 90, (r) => plate(r, 0, 0, 280, 90, 26, SKINS.dark, 3)),
+  );
   add("UiImage/Top/imgHead", head(72));
-  add("UiImage/Top/imgLevel", picture(64, 64, (r) => {
-    r.circle(32, 32, 31, hex("#a1561a"));
-    r.circle(32, 32, 27, vgrad(hex("#ffe27a"), hex("#f0a23a"), 5, 54, 6));
-  }));
-  add("UiImage/Top/imgValueBg", picture(200, 64, (r) => plate(r, 0, 4, 200, 56, 28, SKINS.dark, 2)));
+  add(
+    "UiImage/Top/imgLevel",
+    picture(64, 64, (r) => {
+      r.circle(32, 32, 31, hex("#a1561a"));
+      r.circle(32, 32, 27, vgrad(hex("#ffe27a"), hex("#f0a23a"), 5, 54, 6));
+    }),
+  );
+  add(
+    "UiImage/Top/imgValueBg",
+    picture(200, 64, (r) => plate(r, 0, 4, 200, 56, 28, SKINS.dark, 2)),
+  );
   for (const k of ["gold", "gems", "people", "frd", "hjd"]) add(`UiImage/Top/icon_${k}`, smallIcon(k));
   add("UiImage/Top/imgBarBg", bar(100, 10, "#26323f", "#3d4f63", "#1b232c"));
   add("UiImage/Top/imgBar", bar(100, 10, "#b4ec7c", "#5fb04a", "#3f8f3a"));
@@ -662,26 +861,46 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Top/imgBubble", bubble(420, 150, true));
 
   // bottom menu and message line
-  add("UiImage/Menu/imgMenuBg", picture(1920, 110, (r) => {
-    r.fillWhere(() => true, hex("#5a3519"), 0, 0, 1920, 6);
-    r.fillWhere(() => true, hex("#e0b27a"), 0, 6, 1920, 9);
-    r.fillWhere(() => true, vgrad(hex("#b9824c"), hex("#7d5230"), 9, 101, 6), 0, 9, 1920, 110);
-  }));
+  add(
+    "UiImage/Menu/imgMenuBg",
+    picture(1920, 110, (r) => {
+      r.fillWhere(() => true, hex("#5a3519"), 0, 0, 1920, 6);
+      r.fillWhere(() => true, hex("#e0b27a"), 0, 6, 1920, 9);
+      r.fillWhere(() => true, vgrad(hex("#b9824c"), hex("#7d5230"), 9, 101, 6), 0, 9, 1920, 110);
+    }),
+  );
   add("UiImage/Menu/btnKnapsack", button(130, 130, SKINS.green));
   add("UiImage/Menu/btnShop", button(130, 130, SKINS.teal));
   add("UiImage/Menu/btnTask", button(130, 130, SKINS.orange));
   add("UiImage/Menu/btnMake", button(130, 130, SKINS.blue));
   add("UiImage/Menu/btnScience", button(130, 130, SKINS.purple));
-  add("UiImage/Menu/imgTaskNum", picture(80, 34, (r) => plate(r, 0, 0, 80, 34, 17, SKINS.dark, 2)));
+  add(
+    "UiImage/Menu/imgTaskNum",
+    picture(80, 34, (r) => plate(r, 0, 0, 80, 34, 17, SKINS.dark, 2)),
+  );
   add("UiImage/Menu/btnCityGate", button(150, 130, SKINS.wood));
-  add("UiImage/Layout/imgBarBg", picture(320, 120, (r) => plate(r, 0, 0, 320, 120, 30, SKINS.dark, 3)));
-  add("UiImage/Message/imgMsgBg", picture(700, 56, (r) => plate(r, 0, 0, 700, 56, 28, SKINS.dark, 2)));
+  add(
+    "UiImage/Layout/imgBarBg",
+    picture(320, 120, (r) => plate(r, 0, 0, 320, 120, 30, SKINS.dark, 3)),
+  );
+  add(
+    "UiImage/Message/imgMsgBg",
+    picture(700, 56, (r) => plate(r, 0, 0, 700, 56, 28, SKINS.dark, 2)),
+  );
   add("UiImage/Message/imgLB", speaker(44));
   add("UiImage/Message/btnMsg", button(70, 50, SKINS.orange));
 
   // windows
-  add("UiImage/MsgRecord/imgStripe", picture(1000, 60, (r) => r.roundRect(0, 4, 1000, 52, 12, hex("#e8d3ac", 150))));
-  add("UiImage/GetReward/imgRewardBg", picture(350, 70, (r) => plate(r, 0, 0, 350, 70, 20, { top: hex("#fff3d6"), bottom: hex("#f0dcae"), border: hex("#c9a877") }, 2)));
+  add(
+    "UiImage/MsgRecord/imgStripe",
+    picture(1000, 60, (r) => r.roundRect(0, 4, 1000, 52, 12, hex("#e8d3ac", 150))),
+  );
+  add(
+    "UiImage/GetReward/imgRewardBg",
+    picture(350, 70, (r) =>
+      plate(r, 0, 0, 350, 70, 20, { top: hex("#fff3d6"), bottom: hex("#f0dcae"), border: hex("#c9a877") }, 2),
+    ),
+  );
   add("UiImage/GetReward/imgPanel", panel(1200, 360));
   add("UiImage/Offline/imgRole", head(160));
 

@@ -14,7 +14,18 @@ export interface BuildingColors {
   wall: string;
 }
 
-const ROOFS = ["#d9674e", "#4f8fc0", "#6aa84f", "#c98a2e", "#8e6cc4", "#d0668f", "#3f9d8f", "#b5573a", "#5c7bd1", "#a4a23a"];
+const ROOFS = [
+  "#d9674e",
+  "#4f8fc0",
+  "#6aa84f",
+  "#c98a2e",
+  "#8e6cc4",
+  "#d0668f",
+  "#3f9d8f",
+  "#b5573a",
+  "#5c7bd1",
+  "#a4a23a",
+];
 const WALLS = ["#f6ead2", "#efe3cf", "#f3e6d8", "#e9e2d0"];
 
 /** The building number of a building skeleton path ("Data/build_spine/<n>/<n>"), or null for any other path. */
@@ -39,7 +50,12 @@ export function rgba(hex: string, a = 255): Rgba {
   return [v >> 16, (v >> 8) & 255, v & 255, a];
 }
 function shade(c: Rgba, f: number): Rgba {
-  return [Math.min(255, Math.round(c[0] * f)), Math.min(255, Math.round(c[1] * f)), Math.min(255, Math.round(c[2] * f)), c[3]];
+  return [
+    Math.min(255, Math.round(c[0] * f)),
+    Math.min(255, Math.round(c[1] * f)),
+    Math.min(255, Math.round(c[2] * f)),
+    c[3],
+  ];
 }
 
 /**
@@ -56,7 +72,10 @@ export function houseShapes(n: number, x0: number, bottom: number, fw: number, w
   const R: Point = [x0 + fw, bottom - dh / 2];
   const T: Point = [x0 + fw / 2, bottom - dh];
   const up = (p: Point, d: number): Point => [p[0], p[1] - d];
-  const along = (a: Point, b: Point, t: number, s: number): Point => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t - s];
+  const along = (a: Point, b: Point, t: number, s: number): Point => [
+    a[0] + (b[0] - a[0]) * t,
+    a[1] + (b[1] - a[1]) * t - s,
+  ];
   const eave = fw * 0.05;
   const Lr: Point = [L[0] - eave * 0.5, L[1] - wall];
   const Br: Point = [B[0], B[1] - wall + eave / 2];
@@ -67,10 +86,21 @@ export function houseShapes(n: number, x0: number, bottom: number, fw: number, w
     { pts: [L, B, R, T], fill: [0, 0, 0, 40] },
     { pts: [L, B, up(B, wall), up(L, wall)], fill: wallC },
     { pts: [B, R, up(R, wall), up(B, wall)], fill: shade(wallC, 0.8) },
-    { pts: [along(B, R, 0.4, 0), along(B, R, 0.6, 0), along(B, R, 0.6, wall * 0.62), along(B, R, 0.4, wall * 0.62)], fill: rgba("#6a4528") },
+    {
+      pts: [along(B, R, 0.4, 0), along(B, R, 0.6, 0), along(B, R, 0.6, wall * 0.62), along(B, R, 0.4, wall * 0.62)],
+      fill: rgba("#6a4528"),
+    },
   ];
   for (const t of [0.22, 0.6]) {
-    out.push({ pts: [along(L, B, t, wall * 0.35), along(L, B, t + 0.18, wall * 0.35), along(L, B, t + 0.18, wall * 0.75), along(L, B, t, wall * 0.75)], fill: rgba("#cfe8f5") });
+    out.push({
+      pts: [
+        along(L, B, t, wall * 0.35),
+        along(L, B, t + 0.18, wall * 0.35),
+        along(L, B, t + 0.18, wall * 0.75),
+        along(L, B, t, wall * 0.75),
+      ],
+      fill: rgba("#cfe8f5"),
+    });
   }
   out.push(
     { pts: [Lr, Tr, apex], fill: shade(roofC, 1.12) },
