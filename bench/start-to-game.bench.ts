@@ -12,7 +12,7 @@ import { median, report } from "./report";
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 1280, height: 720 };
 const S = VIEW.height / 1080;
-const ROUNDS = 7;
+const ROUNDS = 11;
 /** the canvas colour before anything is drawn */
 const PAGE_CLEAR = "#1b2330";
 
