@@ -37,6 +37,9 @@ describe("HUD elements", () => {
     expect(f.logs.filter((l) => l.includes('"People"'))).toHaveLength(1);
     expect(ui._BuildingSth!.active).toBe(false);
     expect(Consts.mTipPool).not.toBeNull();
+    ui.Show_People();
+    f.engine.run(1);
+    expect([top().active, top().y, menu().active, menu().y]).toEqual([true, 540, true, -540]);
   });
 
   it("start-up lays out Normal: bars shown at their edges, the map not told of a mode change", () => {

@@ -362,6 +362,8 @@ export class UiManage extends Component {
   }
 
   Show_People(): void {
+    // without the residents panel the HUD stays: hiding it would leave nothing to come back from
+    if (!this._People) return;
     clickSound();
     this.openUI();
     comp(this._People, "People")?.init?.();
