@@ -415,12 +415,14 @@ export class GameMain extends Component {
   }
 
   H_S_Screen(): void {
-    const s = logicalSize(ScreenLinks.view.visibleSize());
+    const visible = ScreenLinks.view.visibleSize();
+    const s = logicalSize(visible);
+    // the logical screen stays centred on a screen wider than it
+    this.node.setPosition(visible.width / 2, visible.height / 2);
     if (Math.abs(s.width - Consts.GAMEWIDTH) < 5 && Math.abs(s.height - Consts.GAMEHEIGHT) < 5) return;
     Consts.GAMEWIDTH = s.width;
     Consts.GAMEHEIGHT = s.height;
     this.node.setContentSize(s.width, s.height);
-    this.node.setPosition(s.width / 2, s.height / 2);
     if (s.width > s.height) this.horizontalScreen();
     else if (s.height > s.width) this.verticalScreen();
   }
@@ -601,12 +603,13 @@ export interface GameConfigs {
  */
 export function buildGameScene(configs: GameConfigs, extend?: (canvas: Node) => void): Node {
   const root = new Node("game");
-  const size = logicalSize(ScreenLinks.view.visibleSize());
+  const visible = ScreenLinks.view.visibleSize();
+  const size = logicalSize(visible);
   Consts.GAMEWIDTH = size.width;
   Consts.GAMEHEIGHT = size.height;
   const canvas = new Node("Canvas");
   canvas.setContentSize(size.width, size.height);
-  canvas.setPosition(size.width / 2, size.height / 2);
+  canvas.setPosition(visible.width / 2, visible.height / 2);
   root.addChild(canvas);
   const mapContainor = new Node("mapContainor");
   canvas.addChild(mapContainor);

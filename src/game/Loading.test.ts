@@ -100,6 +100,8 @@ describe("start values", () => {
     expect(box.string).toBe("张三");
     expect(Consts.GAMEWIDTH).toBe(2140);
     expect(canvas.getChildByName("imgBg")!.contentSize).toEqual({ width: 2140, height: 1080 });
+    // the logical screen is centred on the wider view
+    expect(canvas.position).toEqual({ x: 1200, y: 540 });
     expect(canvas.getChildByName("mask")!.active).toBe(false);
     expect(canvas.getChildByName("btnStart")!.active).toBe(true);
   });

@@ -291,10 +291,11 @@ export function pictureSprite(node: Node, path: string, color = "#ffffff"): Spri
 /** Builds the tree of the scene "loading": a root holding "Canvas" with the loading screen. */
 export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   const root = new Node("loading");
-  const size = logicalSize(ScreenLinks.view.visibleSize());
+  const visible = ScreenLinks.view.visibleSize();
+  const size = logicalSize(visible);
   const canvas = new Node("Canvas");
   canvas.setContentSize(size.width, size.height);
-  canvas.setPosition(size.width / 2, size.height / 2);
+  canvas.setPosition(visible.width / 2, visible.height / 2);
   root.addChild(canvas);
 
   const bg = new Node("imgBg");
