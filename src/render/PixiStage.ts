@@ -103,6 +103,10 @@ export class PixiStage implements FrameSystem, ViewHost {
     this.stage.eventMode = "none";
     this.stage.interactiveChildren = false;
     this.stage.addChild(this.world);
+    // a restored context has lost the last frame: draw again even if nothing changed
+    canvas.addEventListener("webglcontextrestored", () => {
+      this.redraw = true;
+    });
   }
 
   static async create(opts: StageOptions): Promise<PixiStage> {
