@@ -1,5 +1,5 @@
 import { Component, Tween, tween, type Node } from "../../engine";
-import type { TemplateRegistry } from "../UImanage/Templates";
+import type { TemplateBuilder, TemplateRegistry } from "../UImanage/Templates";
 import { callInit, clickSound } from "../UImanage/UiKit";
 
 /** Seconds of the fade in and out. */
@@ -15,7 +15,17 @@ export abstract class FadedPopLayer extends Component {
   /** The input guard: on for 0.6 s after each accepted open or close. */
   interfaceState = false;
 
-  protected abstract get registry(): TemplateRegistry;
+  /** The templates of this layer's dialogs: the subclass's static `templates`. */
+  protected abstract readonly registry: TemplateRegistry;
+
+  /** Registers the template of a dialog of the layer it is called on. */
+  static registerTemplate(
+    this: { readonly templates: TemplateRegistry },
+    name: string,
+    builder: TemplateBuilder,
+  ): void {
+    this.templates.register(name, builder);
+  }
 
   private readonly clearGuard = (): void => {
     this.interfaceState = false;

@@ -1,19 +1,12 @@
 import { registerComponent } from "../../engine";
-import { TemplateRegistry, type TemplateBuilder } from "../UImanage/Templates";
+import { TemplateRegistry } from "../UImanage/Templates";
 import { FadedPopLayer } from "./FadedPopLayer";
 
 /** The layer of dialogs opened over a window or over the HUD: faded, guarded, HUD untouched. */
 export class SecondLevelPOP extends FadedPopLayer {
   static instance: SecondLevelPOP | null = null;
   static readonly templates = new TemplateRegistry("SecondLevelPOP");
-
-  static registerTemplate(name: string, builder: TemplateBuilder): void {
-    SecondLevelPOP.templates.register(name, builder);
-  }
-
-  protected get registry(): TemplateRegistry {
-    return SecondLevelPOP.templates;
-  }
+  protected readonly registry = SecondLevelPOP.templates;
 
   protected onLoad(): void {
     SecondLevelPOP.instance = this;

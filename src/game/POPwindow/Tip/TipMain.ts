@@ -1,19 +1,12 @@
 import { registerComponent } from "../../../engine";
 import { FadedPopLayer } from "../../SecondLevelPOP/FadedPopLayer";
-import { TemplateRegistry, type TemplateBuilder } from "../../UImanage/Templates";
+import { TemplateRegistry } from "../../UImanage/Templates";
 
 /** The layer of the dialog tips (`Tip2`, `Tip3`, `Tip4`): faded and guarded like `SecondLevelPOP`, with its own guard. */
 export class TipMain extends FadedPopLayer {
   static ins: TipMain | null = null;
   static readonly templates = new TemplateRegistry("TipMain");
-
-  static registerTemplate(name: string, builder: TemplateBuilder): void {
-    TipMain.templates.register(name, builder);
-  }
-
-  protected get registry(): TemplateRegistry {
-    return TipMain.templates;
-  }
+  protected readonly registry = TipMain.templates;
 
   protected onLoad(): void {
     TipMain.ins = this;
