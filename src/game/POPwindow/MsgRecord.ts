@@ -3,7 +3,7 @@ import { Label, ScrollView } from "../../engine/ui";
 import { PoolManager } from "../Common/module/PoolManager";
 import { Consts } from "../record/Consts";
 import { Message } from "../UImanage/Message";
-import { box, fitScreen, label, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../UImanage/UiKit";
+import { box, closeOnBackground, fitScreen, label, makeNode, screenBackground, titledPanel } from "../UImanage/UiKit";
 import { PopWindow } from "./PopWindow";
 
 /** Height of one row of the log, the stripe picture's height. */
@@ -31,10 +31,7 @@ export class MsgRecord extends Component {
   protected onLoad(): void {
     if (!Consts.itemMsgRecPool) Consts.itemMsgRecPool = new PoolManager(buildItemMsgRec, 3);
     fitScreen(this.imgBG);
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => this.close(), this);
-    }
+    closeOnBackground(this.imgBG, () => this.close(), this);
   }
 
   init(): void {
@@ -72,8 +69,7 @@ export function buildMsgRecord(): Node {
   const root = makeNode("MsgRecord");
   const c = root.addComponent(MsgRecord);
   c.imgBG = screenBackground("imgBG", root);
-  const panel = box("panel", root, 1100, 800, "UiImage/Tip/imgTipBg");
-  label("labTitle", panel, "广 播 站", 44, 0, 350, "#7a4a1c").bold = true;
+  const panel = titledPanel(root, 1100, 800, "广 播 站", 350, 44);
   const view = makeNode("scrollView", panel, 0, -40, 1040, 640);
   const content = makeNode("con", view, 0, 320, 1040, 0);
   content.setAnchor(0.5, 1);

@@ -89,6 +89,28 @@ export function button(
   return b;
 }
 
+export const PANEL_PICTURE = "UiImage/Tip/imgTipBg";
+
+/** A dialog panel: the panel picture with a bold title at (titleX, titleY). */
+export function titledPanel(
+  parent: Node,
+  w: number,
+  h: number,
+  title: string,
+  titleY: number,
+  titleSize = 40,
+  titleX = 0,
+): Node {
+  const panel = box("panel", parent, w, h, PANEL_PICTURE);
+  label("labTitle", panel, title, titleSize, titleX, titleY, "#7a4a1c").bold = true;
+  return panel;
+}
+
+/** The round "X" button that closes a dialog. */
+export function closeButton(name: string, parent: Node, x: number, y: number): Button {
+  return button(name, parent, 64, 64, "UiImage/common/btn_close", "X", x, y, 34);
+}
+
 export const MASK_PICTURE = "UiImage/Tip/imgMask";
 
 /** A full-screen background of the logical screen size: the mask picture drawn black, half see-through. */
@@ -111,6 +133,13 @@ export function swallowTouchStart(n: Node, owner?: object): void {
 /** Runs fn when a touch ends on the node. */
 export function onTouchEnd(n: Node, fn: (e: TouchEvent) => void, owner?: object): void {
   n.on("touch-end", fn, owner);
+}
+
+/** A dialog's background: touches start on it and go no further, and a touch ending on it runs `close`. */
+export function closeOnBackground(bg: Node | null, close: () => void, owner?: object): void {
+  if (!bg) return;
+  swallowTouchStart(bg, owner);
+  onTouchEnd(bg, () => close(), owner);
 }
 
 /** Centre of a node's content rectangle in world (screen) coordinates. */

@@ -1,11 +1,18 @@
 import { Component, registerComponent, tween, type Node } from "../../../engine";
 import type { Button } from "../../../engine/ui";
 import { UiManage } from "../../UImanage/UiManage";
-import { box, button, fitScreen, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import {
+  box,
+  button,
+  closeOnBackground,
+  fitScreen,
+  makeNode,
+  screenBackground,
+  swallowTouchStart,
+} from "../../UImanage/UiKit";
 import { rewardPairs, type RewardList } from "./GetReward2";
 import { fillItemIcon, ICON_PITCH } from "./Offline";
 import { RewardMain } from "./RewardMain";
-
 
 /** A full-screen row of reward icons that pop in one after another every 0.2 s. */
 export class GetReward extends Component {
@@ -23,10 +30,7 @@ export class GetReward extends Component {
 
   protected onLoad(): void {
     if (this.btnGO) this.btnGO.node.active = false;
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => RewardMain.instance?.Hide_Reward("GetReward"), this);
-    }
+    closeOnBackground(this.imgBG, () => RewardMain.instance?.Hide_Reward("GetReward"), this);
     if (this.imgBG1) swallowTouchStart(this.imgBG1, this);
   }
 

@@ -2,7 +2,16 @@ import { Component, registerComponent, type Node } from "../../../engine";
 import { Label, type Button } from "../../../engine/ui";
 import { Consts } from "../../record/Consts";
 import { Menu } from "../../UImanage/Menu/Menu";
-import { box, button, fitScreen, label, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import {
+  box,
+  button,
+  closeOnBackground,
+  fitScreen,
+  label,
+  makeNode,
+  PANEL_PICTURE,
+  screenBackground,
+} from "../../UImanage/UiKit";
 import { finiteNumber } from "../../Utils/RichTextSanitizer";
 import { Utils } from "../../Utils/Utils";
 import { RewardMain } from "./RewardMain";
@@ -30,10 +39,7 @@ export class Offline extends Component {
 
   protected onLoad(): void {
     Offline.instance = this;
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => this.close(), this);
-    }
+    closeOnBackground(this.imgBG, () => this.close(), this);
     this.btnGet?.onClick(() => this.close(), this);
   }
 
@@ -84,7 +90,7 @@ export function buildOffline(): Node {
   const root = makeNode("Offline");
   const c = root.addComponent(Offline);
   c.imgBG = screenBackground("imgBG", root);
-  const panel = box("panel", root, 900, 620, "UiImage/Tip/imgTipBg");
+  const panel = box("panel", root, 900, 620, PANEL_PICTURE);
   box("spine", panel, 160, 160, "UiImage/Offline/imgRole", -330, 230);
   label("labTitle", panel, "村长，您终于回来啦！", 44, 40, 230, "#7a4a1c").bold = true;
   // "在您离开的" and the time read as one line: the first ends where the second begins

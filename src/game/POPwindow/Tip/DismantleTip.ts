@@ -11,12 +11,13 @@ import { advanceGuide, answerTarget, guideWaits } from "../../UImanage/GuideHook
 import {
   box,
   button,
+  closeButton,
+  closeOnBackground,
   fitScreen,
   label,
   makeNode,
-  onTouchEnd,
   screenBackground,
-  swallowTouchStart,
+  titledPanel,
 } from "../../UImanage/UiKit";
 import { Utils } from "../../Utils/Utils";
 import { ConfirmOnce } from "./ConfirmOnce";
@@ -48,10 +49,7 @@ export class DismantleTip extends Component {
   protected onLoad(): void {
     this.btnConfirm?.onClick(() => this.onConfirm(), this);
     this.btnCancel?.onClick(() => this.close(), this);
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => this.close(), this);
-    }
+    closeOnBackground(this.imgBG, () => this.close(), this);
     Engine.current.bus.on(GuideEvent.GET_TARGET, this.onGetTarget, this);
   }
 
@@ -105,14 +103,13 @@ registerComponent("DismantleTip", DismantleTip);
 export function buildDismantleTip(): Node {
   const root = makeNode("DismantleTip");
   const bg = screenBackground("imgBG", root);
-  const panel = box("panel", root, 760, 520, "UiImage/Tip/imgTipBg");
-  label("labTitle", panel, "拆除", 40, 0, 210, "#7a4a1c").bold = true;
+  const panel = titledPanel(root, 760, 520, "拆除", 210);
   const icon = box("imgIcon", panel, 150, 150, "", -230, 60);
   const name = label("labName", panel, "", 32, -230, -50, "#45290a");
   const desc = label("labDesc", panel, "", 32, 90, 50, "#45290a");
   desc.horizontalAlign = "left";
   const ok = button("btnConfirm", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -180);
-  const cancel = button("btnCancel", panel, 64, 64, "UiImage/common/btn_close", "X", 350, 230, 34);
+  const cancel = closeButton("btnCancel", panel, 350, 230);
   const c = root.addComponent(DismantleTip);
   c.imgBG = bg;
   c.imgIcon = icon;

@@ -3,14 +3,14 @@ import { Label, type Button } from "../../../engine/ui";
 import { GuideEvent } from "../../Common/module/GuideManager";
 import { advanceGuide, answerTarget, guideWaits } from "../../UImanage/GuideHooks";
 import {
-  box,
   button,
+  closeButton,
+  closeOnBackground,
   fitScreen,
   label,
   makeNode,
-  onTouchEnd,
   screenBackground,
-  swallowTouchStart,
+  titledPanel,
 } from "../../UImanage/UiKit";
 import { ConfirmOnce } from "./ConfirmOnce";
 import { TipMain } from "./TipMain";
@@ -35,10 +35,7 @@ export class Tip2 extends Component {
   protected onLoad(): void {
     this.btnOK?.onClick(() => this.onOK(), this);
     this.btnCancel?.onClick(() => this.onCancel(), this);
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => this.onCancel(), this);
-    }
+    closeOnBackground(this.imgBG, () => this.onCancel(), this);
     Engine.current.bus.on(GuideEvent.GET_TARGET, this.onGetTarget, this);
   }
 
@@ -77,13 +74,12 @@ registerComponent("Tip2", Tip2);
 export function buildTip2(): Node {
   const root = makeNode("Tip2");
   const bg = screenBackground("imgBG", root);
-  const panel = box("panel", root, 760, 420, "UiImage/Tip/imgTipBg");
-  label("labTitle", panel, "提 示", 40, 0, 160, "#7a4a1c").bold = true;
+  const panel = titledPanel(root, 760, 420, "提 示", 160);
   const desc = label("labDesc", panel, "", 34, 0, 40, "#45290a");
   desc.overflow = "resize-height";
   desc.node.width = 640;
   const ok = button("btnOK", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -130);
-  const cancel = button("btnCancel", panel, 64, 64, "UiImage/common/btn_close", "X", 350, 180, 34);
+  const cancel = closeButton("btnCancel", panel, 350, 180);
   const c = root.addComponent(Tip2);
   c.imgBG = bg;
   c.labDesc = desc;

@@ -2,7 +2,7 @@ import { Component, registerComponent, type Node, type Vec2 } from "../../../eng
 import { Label, RichText } from "../../../engine/ui";
 import { Consts } from "../../record/Consts";
 import { sanitizeRichText } from "../../Utils/RichTextSanitizer";
-import { box, fitScreen, label, makeNode, onTouchEnd, richText, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import { box, closeOnBackground, fitScreen, label, makeNode, richText, screenBackground } from "../../UImanage/UiKit";
 import { TipMain } from "./TipMain";
 
 /** Offset of the text block from the bubble's anchor, before mirroring. */
@@ -32,10 +32,7 @@ export class Tip3 extends Component {
   bubbleDirection: 1 | 2 | 3 | 4 = 1;
 
   protected onLoad(): void {
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => TipMain.ins?.HideTip("Tip3"), this);
-    }
+    closeOnBackground(this.imgBG, () => TipMain.ins?.HideTip("Tip3"), this);
   }
 
   /** data: [touch point on screen, name, description]. */

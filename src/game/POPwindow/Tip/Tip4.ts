@@ -3,7 +3,15 @@ import type { Button } from "../../../engine/ui";
 import { GuideManager } from "../../Common/module/GuideManager";
 import { GameMain } from "../../GameMain";
 import { guideOnCaption } from "../../UImanage/GuideHooks";
-import { box, button, fitScreen, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import {
+  box,
+  closeButton,
+  closeOnBackground,
+  fitScreen,
+  makeNode,
+  screenBackground,
+  swallowTouchStart,
+} from "../../UImanage/UiKit";
 import { TipMain } from "./TipMain";
 
 export const TIP4_PICTURE = "UiImage/GameTip/imgGameTip_";
@@ -16,10 +24,7 @@ export class Tip4 extends Component {
 
   protected onLoad(): void {
     this.btnClose?.onClick(() => this.close(), this);
-    if (this.imgBG) {
-      swallowTouchStart(this.imgBG, this);
-      onTouchEnd(this.imgBG, () => this.close(), this);
-    }
+    closeOnBackground(this.imgBG, () => this.close(), this);
     if (this.imgTip) swallowTouchStart(this.imgTip, this);
   }
 
@@ -41,7 +46,7 @@ export function buildTip4(): Node {
   const root = makeNode("Tip4");
   const bg = screenBackground("imgBG", root);
   const pic = box("imgTip", root, 900, 560, "");
-  const close = button("btnClose", root, 64, 64, "UiImage/common/btn_close", "X", 470, 300, 34);
+  const close = closeButton("btnClose", root, 470, 300);
   const c = root.addComponent(Tip4);
   c.imgBG = bg;
   c.imgTip = pic;

@@ -6,7 +6,7 @@ import { GameMain } from "../../GameMain";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { finiteNumber } from "../../Utils/RichTextSanitizer";
 import { Utils } from "../../Utils/Utils";
-import { box, fitScreen, label, makeNode, onTouchEnd, screenBackground, swallowTouchStart } from "../UiKit";
+import { box, closeOnBackground, fitScreen, label, makeNode, screenBackground } from "../UiKit";
 import { Top } from "./Top";
 
 /** Bubble names with their text label and title, by index 0 to 4. */
@@ -26,9 +26,7 @@ export function prosperityText(popData: unknown[]): string {
     case 0: {
       const level = finiteNumber(popData[2]);
       const row = Pro_Lv_DataManager.GetproLvBYID(level);
-      return (
-        "当前等级：" + level + "级\n当前经验：" + finiteNumber(popData[3]) + "/" + (row ? row.Level_exp : "--")
-      );
+      return "当前等级：" + level + "级\n当前经验：" + finiteNumber(popData[3]) + "/" + (row ? row.Level_exp : "--");
     }
     case 1: {
       const s = Math.max(0, Math.min(200, finiteNumber(top?.numHJD)));
@@ -69,9 +67,7 @@ export class Prosperity extends Component {
   }
 
   protected start(): void {
-    if (!this.imgBG) return;
-    swallowTouchStart(this.imgBG, this);
-    onTouchEnd(this.imgBG, () => SecondLevelPOP.instance?.Hide_SecondLevelPOP("Prosperity"), this);
+    closeOnBackground(this.imgBG, () => SecondLevelPOP.instance?.Hide_SecondLevelPOP("Prosperity"), this);
   }
 
   init(popData: unknown): void {
