@@ -1,33 +1,12 @@
 // map-frame: frame time of the full city map (every ground tile, every building node) through the engine and
 // its mirror while the camera pans, against a hand-written PixiJS scene of the same sprites panned the same
 // way, measured in one Chromium run.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { startServer } from "../server/app";
-import { launchBrowser, saveScreenshot } from "../tests/e2e/helpers";
+import { buildAndServe, launchBrowser, saveScreenshot } from "../tests/e2e/helpers";
 import { report } from "./report";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-
 export async function run(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), "bench-map-"));
+  const { server, close } = await buildAndServe("bench-map-", "tests/e2e/pages/bench-map.html");
   try {
-    await build({
-      configFile: false,
-      root: ROOT,
-      base: "./",
-      logLevel: "warn",
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 4000,
-        rollupOptions: { input: { bench: join(ROOT, "tests/e2e/pages/bench-map.html") } },
-      },
-    });
-    const server = await startServer({ port: 0, distDir: out, sampleDir: join(ROOT, "sample") });
     const browser = await launchBrowser({ width: 1000, height: 1200 });
     try {
       const { page, logs } = browser;
@@ -47,9 +26,8 @@ export async function run(): Promise<void> {
       report("map-frame", r.ours, "ms/frame", "pixi-hand-written", r.baseline, 1.3);
     } finally {
       await browser.close();
-      await server.close();
     }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,15 +1,8 @@
 // start-to-game: in Chromium with the local server, from a real click on Start to the first frame of the scene
 // "game", against the time the same page spends waiting for the login reply and the archive bytes.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "vite";
-import { startServer } from "../server/app";
-import { decodePng, launchBrowser, type Pixels } from "../tests/e2e/helpers";
+import { buildAndServe, decodePng, launchBrowser, type Pixels } from "../tests/e2e/helpers";
 import { median, report } from "./report";
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const VIEW = { width: 1280, height: 720 };
 const S = VIEW.height / 1080;
 const ROUNDS = 11;
@@ -26,16 +19,8 @@ function near(img: Pixels, p: { x: number; y: number }, hex: string, tol = 24): 
 }
 
 export async function run(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), "bench-start-"));
+  const { server, close } = await buildAndServe("bench-start-");
   try {
-    await build({
-      configFile: false,
-      root: ROOT,
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-    });
-    const server = await startServer({ port: 0, distDir: out, sampleDir: join(ROOT, "sample") });
     const browser = await launchBrowser(VIEW);
     try {
       const { page, logs } = browser;
@@ -90,9 +75,8 @@ export async function run(): Promise<void> {
       report("start-to-game", median(ours), "ms", "login+archive-wait", median(base), 2);
     } finally {
       await browser.close();
-      await server.close();
     }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    await close();
   }
 }

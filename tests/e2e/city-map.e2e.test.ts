@@ -1,13 +1,17 @@
 // The city map in Chromium against the local server: the sample city draws with its ground, paving and
 // buildings; a mouse drag pans and the wheel zooms; a click on a building reaches the tap dispatcher; in the
 // layout mode a house is dragged to a free place and the save reaches the server.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startServer, type LocalServer } from "../../server/app";
-import { decodePng, inkGrid, launchBrowser, ROOT, SAMPLE, saveScreenshot, type BrowserSession } from "./helpers";
+import type { LocalServer } from "../../server/app";
+import {
+  buildAndServe,
+  decodePng,
+  inkGrid,
+  launchBrowser,
+  saveScreenshot,
+  type BrowserSession,
+  type BuiltServer,
+} from "./helpers";
 
 interface MapState {
   inGame: boolean;
@@ -32,32 +36,19 @@ interface MapState {
 const VIEW = { width: 1280, height: 720 };
 
 describe("city map in Chromium", () => {
-  let out: string;
+  let built: BuiltServer;
   let server: LocalServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "e2e-city-map-"));
-    await build({
-      configFile: false,
-      root: ROOT,
-      base: "./",
-      logLevel: "warn",
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 4000,
-        rollupOptions: { input: { "city-map": join(ROOT, "tests/e2e/pages/city-map.html") } },
-      },
-    });
-    server = await startServer({ port: 0, distDir: out, sampleDir: SAMPLE });
+    built = await buildAndServe("e2e-city-map-", "tests/e2e/pages/city-map.html");
+    server = built.server;
     session = await launchBrowser(VIEW);
   }, 120000);
 
   afterAll(async () => {
     await session?.close();
-    await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
+    await built?.close();
   });
 
   it("draws the city, pans, zooms, takes a tap on a building and saves a dragged house", async () => {

@@ -2,7 +2,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
@@ -92,6 +92,49 @@ export async function launchBrowser(viewport = { width: 1280, height: 720 }): Pr
 /** The local game server over dist/ and sample/, on a free port of 127.0.0.1. */
 export function startLocalServer(): Promise<LocalServer> {
   return startServer({ port: 0, distDir: DIST, sampleDir: SAMPLE });
+}
+
+export interface BuiltServer {
+  server: LocalServer;
+  /** Stops the server and removes the build. */
+  close(): Promise<void>;
+}
+
+/**
+ * Builds into a fresh temporary folder (named from `prefix`) the player's page, or only `page` (a path from the
+ * project root) when given, and serves it with the sample data on a free port of 127.0.0.1.
+ */
+export async function buildAndServe(prefix: string, page?: string): Promise<BuiltServer> {
+  const out = mkdtempSync(join(tmpdir(), prefix));
+  try {
+    const { build } = await import("vite");
+    await build({
+      configFile: false,
+      root: ROOT,
+      base: "./",
+      logLevel: "warn",
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 4000,
+        ...(page ? { rollupOptions: { input: { [basename(page, ".html")]: join(ROOT, page) } } } : {}),
+      },
+    });
+    const server = await startServer({ port: 0, distDir: out, sampleDir: SAMPLE });
+    return {
+      server,
+      async close() {
+        try {
+          await server.close();
+        } finally {
+          rmSync(out, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (e) {
+    rmSync(out, { recursive: true, force: true });
+    throw e;
+  }
 }
 
 /** Fails early with a clear message when the build is missing (npm test builds first). */
