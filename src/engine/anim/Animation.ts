@@ -1,9 +1,7 @@
-import { Component } from "../Component";
-import { Engine } from "../Engine";
 import type { Node } from "../Node";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { Sprite } from "../ui/Sprite";
-import { animationTicker } from "./AnimationTicker";
+import { TickedComponent } from "./AnimationTicker";
 
 export type ClipProperty = "x" | "y" | "scale" | "scaleX" | "scaleY" | "opacity" | "angle";
 
@@ -58,13 +56,12 @@ export class AnimationState {
  * slot (global time scale times the state's speed) while the node is active. A "normal" clip that reaches its end
  * emits node event "finished" with its state.
  */
-export class Animation extends Component {
+export class Animation extends TickedComponent {
   /** played at the first activation when set */
   defaultClip: string | null = null;
   playOnLoad = false;
   private _states = new Map<string, AnimationState>();
   private _current: AnimationState | null = null;
-  private _ticking = false;
 
   /** Adds a clip (replacing one of the same name) and returns its state. */
   addClip(clip: AnimationClip): AnimationState {
@@ -155,17 +152,6 @@ export class Animation extends Component {
 
   protected onLoad(): void {
     if (this.playOnLoad && this.defaultClip) this.play(this.defaultClip);
-  }
-
-  protected onEnable(): void {
-    if (!Engine.exists) return;
-    animationTicker().add(this);
-    this._ticking = true;
-  }
-
-  protected onDisable(): void {
-    if (this._ticking && Engine.exists) animationTicker().remove(this);
-    this._ticking = false;
   }
 
   private sample(st: AnimationState, t: number): void {

@@ -1,3 +1,4 @@
+import { Component } from "../Component";
 import { Engine, SystemOrder, type FrameSystem } from "../Engine";
 
 /** Something the animation slot of the frame moves on by (scaled) game time. */
@@ -27,4 +28,23 @@ export function animationTicker(): Ticker {
     engine.addSystem(SystemOrder.ANIMATIONS, t);
     return t;
   });
+}
+
+/** A component moved on by the animation ticker while it is enabled. */
+export abstract class TickedComponent extends Component implements Advancing {
+  private _ticking = false;
+
+  /** @internal moved on by the animation ticker */
+  abstract advance(dt: number): void;
+
+  protected onEnable(): void {
+    if (!Engine.exists) return;
+    animationTicker().add(this);
+    this._ticking = true;
+  }
+
+  protected onDisable(): void {
+    if (this._ticking && Engine.exists) animationTicker().remove(this);
+    this._ticking = false;
+  }
 }

@@ -1,8 +1,6 @@
-import { Component } from "../Component";
-import { Engine } from "../Engine";
 import { Dirty } from "../Node";
 import type { SkeletonData } from "../assets/types";
-import { animationTicker } from "./AnimationTicker";
+import { TickedComponent } from "./AnimationTicker";
 
 /** One animation playing on a track. */
 export interface TrackEntry {
@@ -32,7 +30,7 @@ export const DEFAULT_ANIMATION_SECONDS = 1;
  * while the node is active.
  * An animation asked for before the data is set is kept, reported as current, and starts when the data arrives.
  */
-export class Skeleton extends Component {
+export class Skeleton extends TickedComponent {
   timeScale = 1;
   paused = false;
   /** played when data arrives and no animation was asked for */
@@ -41,7 +39,6 @@ export class Skeleton extends Component {
   private _loop = true;
   private _tracks: (Entry | null)[] = [];
   private _listener: SkeletonCompleteListener | null = null;
-  private _ticking = false;
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -163,17 +160,6 @@ export class Skeleton extends Component {
         this._listener?.(e, e.loops);
       }
     }
-  }
-
-  protected onEnable(): void {
-    if (!Engine.exists) return;
-    animationTicker().add(this);
-    this._ticking = true;
-  }
-
-  protected onDisable(): void {
-    if (this._ticking && Engine.exists) animationTicker().remove(this);
-    this._ticking = false;
   }
 
   private newEntry(track: number, name: string, loop: boolean): Entry {
