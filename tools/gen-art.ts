@@ -6,11 +6,9 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TILE_H, TILE_W, encodePalettePng } from "./gen-map-lib";
-import { buildingShapes, houseShapes } from "../src/render/buildingStyle";
+import { buildingShapes, houseShapes, rgba, shade, type Rgba } from "../src/render/buildingStyle";
 
 // ---------------------------------------------------------------- raster
-
-type Rgba = [number, number, number, number];
 
 type Paint = Rgba | ((x: number, y: number) => Rgba);
 
@@ -149,20 +147,8 @@ function inRoundRect(px: number, py: number, x: number, y: number, w: number, h:
 
 // ---------------------------------------------------------------- palette
 
-export function hex(s: string, a = 255): Rgba {
-  const n = parseInt(s.replace("#", ""), 16);
-  return [n >> 16, (n >> 8) & 255, n & 255, a];
-}
 function mix(a: Rgba, b: Rgba, t: number): Rgba {
   return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba;
-}
-function shade(c: Rgba, f: number): Rgba {
-  return [
-    Math.min(255, Math.round(c[0] * f)),
-    Math.min(255, Math.round(c[1] * f)),
-    Math.min(255, Math.round(c[2] * f)),
-    c[3],
-  ];
 }
 /** A vertical gradient in a few flat bands (few colours, small files). */
 function vgrad(top: Rgba, bottom: Rgba, y0: number, h: number, bands = 8): (x: number, y: number) => Rgba {
@@ -172,8 +158,8 @@ function vgrad(top: Rgba, bottom: Rgba, y0: number, h: number, bands = 8): (x: n
   };
 }
 
-const CREAM = hex("#fff7e6");
-const WHITE = hex("#ffffff");
+const CREAM = rgba("#fff7e6");
+const WHITE = rgba("#ffffff");
 
 interface Skin {
   top: Rgba;
@@ -181,16 +167,16 @@ interface Skin {
   border: Rgba;
 }
 const SKINS: Record<string, Skin> = {
-  panel: { top: hex("#fff8ea"), bottom: hex("#f1dfbd"), border: hex("#9a6a3e") },
-  green: { top: hex("#9ad66f"), bottom: hex("#4f9d45"), border: hex("#2f6a2c") },
-  red: { top: hex("#f5a07e"), bottom: hex("#d0583f"), border: hex("#8c3324") },
-  blue: { top: hex("#8cc8ef"), bottom: hex("#3d88c6"), border: hex("#25587f") },
-  orange: { top: hex("#ffcf73"), bottom: hex("#f08d2c"), border: hex("#a1561a") },
-  teal: { top: hex("#84dbc8"), bottom: hex("#2f9d8c"), border: hex("#1f6358") },
-  purple: { top: hex("#c4a3ec"), bottom: hex("#8160c4"), border: hex("#54398c") },
-  pink: { top: hex("#f7a9c4"), bottom: hex("#d86591"), border: hex("#8e3a5c") },
-  dark: { top: hex("#3d4f63", 215), bottom: hex("#26323f", 215), border: hex("#f3dfb3", 235) },
-  wood: { top: hex("#d9a86a"), bottom: hex("#a8703c"), border: hex("#6b4220") },
+  panel: { top: rgba("#fff8ea"), bottom: rgba("#f1dfbd"), border: rgba("#9a6a3e") },
+  green: { top: rgba("#9ad66f"), bottom: rgba("#4f9d45"), border: rgba("#2f6a2c") },
+  red: { top: rgba("#f5a07e"), bottom: rgba("#d0583f"), border: rgba("#8c3324") },
+  blue: { top: rgba("#8cc8ef"), bottom: rgba("#3d88c6"), border: rgba("#25587f") },
+  orange: { top: rgba("#ffcf73"), bottom: rgba("#f08d2c"), border: rgba("#a1561a") },
+  teal: { top: rgba("#84dbc8"), bottom: rgba("#2f9d8c"), border: rgba("#1f6358") },
+  purple: { top: rgba("#c4a3ec"), bottom: rgba("#8160c4"), border: rgba("#54398c") },
+  pink: { top: rgba("#f7a9c4"), bottom: rgba("#d86591"), border: rgba("#8e3a5c") },
+  dark: { top: rgba("#3d4f63", 215), bottom: rgba("#26323f", 215), border: rgba("#f3dfb3", 235) },
+  wood: { top: rgba("#d9a86a"), bottom: rgba("#a8703c"), border: rgba("#6b4220") },
 };
 
 /** A rounded plate: border, gradient face and a soft highlight band along its top. */
@@ -320,10 +306,10 @@ export function roadArrow(dir: number, w = 160, h = 80): Raster {
   ];
   r.poly(
     shape(0).map(([x, y]) => [x + 2, y + 3] as [number, number]),
-    hex("#3b2a1a", 90),
+    rgba("#3b2a1a", 90),
   );
-  r.poly(shape(0), hex("#7a4a12"));
-  r.poly(shape(3), hex("#ffd45a"));
+  r.poly(shape(0), rgba("#7a4a12"));
+  r.poly(shape(3), rgba("#ffd45a"));
   return r;
 }
 
@@ -332,8 +318,8 @@ export function roadArrow(dir: number, w = 160, h = 80): Raster {
 /** A small isometric building on a round plate, drawn as its map stand-in is. */
 export function buildingIcon(id: number, size = 180): Raster {
   const r = new Raster(size, size);
-  r.circle(size / 2, size / 2, size / 2 - 2, hex("#c9a877"));
-  r.circle(size / 2, size / 2, size / 2 - 6, vgrad(hex("#fff6e0"), hex("#ecdcb8"), 0, size));
+  r.circle(size / 2, size / 2, size / 2 - 2, rgba("#c9a877"));
+  r.circle(size / 2, size / 2, size / 2 - 6, vgrad(rgba("#fff6e0"), rgba("#ecdcb8"), 0, size));
   const w = size * 0.74;
   const h = size * 0.7;
   const x = (size - w) / 2;
@@ -359,12 +345,12 @@ export function itemIcon(n: number, size = 100): Raster {
   const s = size;
   if (n === 1) return coin(s);
   if (n === 2) return gem(s);
-  const col = hex(ICON_COLORS[(n * 5 + 3) % ICON_COLORS.length]);
+  const col = rgba(ICON_COLORS[(n * 5 + 3) % ICON_COLORS.length]);
   r.roundRect(s * 0.08, s * 0.08, s * 0.84, s * 0.84, s * 0.2, shade(col, 0.62));
   r.roundRect(s * 0.12, s * 0.12, s * 0.76, s * 0.76, s * 0.17, vgrad(mix(col, WHITE, 0.35), col, s * 0.12, s * 0.76));
   const cx = s / 2;
   const cy = s / 2;
-  const fig = hex("#fffaf0");
+  const fig = rgba("#fffaf0");
   const edge = shade(col, 0.55);
   switch (n % 5) {
     case 0:
@@ -434,11 +420,11 @@ function star(cx: number, cy: number, ro: number, ri: number): [number, number][
 
 function coin(s: number): Raster {
   const r = new Raster(s, s);
-  r.circle(s / 2, s / 2, s * 0.42, hex("#a8701a"));
-  r.circle(s / 2, s / 2, s * 0.37, vgrad(hex("#ffe58a"), hex("#f0b43a"), s * 0.1, s * 0.8));
-  r.circle(s / 2, s / 2, s * 0.26, hex("#e8a834"));
-  r.circle(s / 2, s / 2, s * 0.21, hex("#ffd766"));
-  r.roundRect(s * 0.46, s * 0.34, s * 0.08, s * 0.32, s * 0.03, hex("#c98a20"));
+  r.circle(s / 2, s / 2, s * 0.42, rgba("#a8701a"));
+  r.circle(s / 2, s / 2, s * 0.37, vgrad(rgba("#ffe58a"), rgba("#f0b43a"), s * 0.1, s * 0.8));
+  r.circle(s / 2, s / 2, s * 0.26, rgba("#e8a834"));
+  r.circle(s / 2, s / 2, s * 0.21, rgba("#ffd766"));
+  r.roundRect(s * 0.46, s * 0.34, s * 0.08, s * 0.32, s * 0.03, rgba("#c98a20"));
   return r;
 }
 
@@ -453,7 +439,7 @@ function gem(s: number): Raster {
     [s * 0.5, s * 0.85],
     [s * 0.12, mid],
   ];
-  r.poly(pts, hex("#2a6f9e"));
+  r.poly(pts, rgba("#2a6f9e"));
   const inner: [number, number][] = [
     [s * 0.32, top + 4],
     [s * 0.68, top + 4],
@@ -461,14 +447,14 @@ function gem(s: number): Raster {
     [s * 0.5, s * 0.8],
     [s * 0.17, mid],
   ];
-  r.poly(inner, hex("#6fc8f2"));
+  r.poly(inner, rgba("#6fc8f2"));
   r.poly(
     [
       [s * 0.17, mid],
       [s * 0.83, mid],
       [s * 0.5, s * 0.8],
     ],
-    hex("#45a8de"),
+    rgba("#45a8de"),
   );
   r.poly(
     [
@@ -476,7 +462,7 @@ function gem(s: number): Raster {
       [s * 0.5, top + 4],
       [s * 0.4, mid],
     ],
-    hex("#c9efff"),
+    rgba("#c9efff"),
   );
   return r;
 }
@@ -485,7 +471,7 @@ function gem(s: number): Raster {
 const GRADES = ["#d8d2c4", "#8fd07a", "#6fb3e0", "#b99ae6", "#f2b45a", "#ec7b6b"];
 function itemFrame(grade: number, s = 110): Raster {
   const r = new Raster(s, s);
-  const c = grade > 0 ? hex(GRADES[grade - 1]) : hex("#cfc4ad");
+  const c = grade > 0 ? rgba(GRADES[grade - 1]) : rgba("#cfc4ad");
   r.roundRect(0, 0, s, s, s * 0.16, shade(c, 0.62));
   r.roundRect(4, 4, s - 8, s - 8, s * 0.13, c);
   r.roundRect(9, 9, s - 18, s - 18, s * 0.1, vgrad(mix(c, WHITE, 0.75), mix(c, WHITE, 0.45), 9, s - 18, 6));
@@ -504,7 +490,7 @@ function button(w: number, h: number, skin: Skin): Raster {
 function panel(w: number, h: number, skin = SKINS.panel, radius = 28): Raster {
   return picture(w, h, (r) => {
     r.roundRect(0, 0, w, h, radius, skin.border);
-    r.roundRect(6, 6, w - 12, h - 12, radius - 6, hex("#fbe8c4"));
+    r.roundRect(6, 6, w - 12, h - 12, radius - 6, rgba("#fbe8c4"));
     r.roundRect(12, 12, w - 24, h - 24, radius - 10, vgrad(skin.top, skin.bottom, 12, h - 24, 10));
   });
 }
@@ -516,27 +502,27 @@ function caption(n: number): Raster {
   return picture(w, h, (r) => {
     const p = panel(w, h);
     r.data.set(p.data);
-    r.roundRect(90, 90, w - 180, h - 180, 24, hex("#e7f0d8"));
+    r.roundRect(90, 90, w - 180, h - 180, 24, rgba("#e7f0d8"));
     const cx = w / 2;
     const cy = h / 2 + 20;
     const colors = 300 + n;
     if (n === 1) {
       isoBlock(r, cx - 150, cy + 120, 300, 90, 80, colors);
-      r.circle(cx + 170, cy - 110, 46, hex("#a8701a"));
-      r.circle(cx + 170, cy - 110, 40, hex("#ffd766"));
+      r.circle(cx + 170, cy - 110, 46, rgba("#a8701a"));
+      r.circle(cx + 170, cy - 110, 40, rgba("#ffd766"));
     } else if (n === 2) {
       isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
-      r.line(cx + 90, cy - 60, cx + 230, cy + 60, 26, hex("#d0583f"));
-      r.line(cx + 230, cy - 60, cx + 90, cy + 60, 26, hex("#d0583f"));
+      r.line(cx + 90, cy - 60, cx + 230, cy + 60, 26, rgba("#d0583f"));
+      r.line(cx + 230, cy - 60, cx + 90, cy + 60, 26, rgba("#d0583f"));
     } else if (n === 3) {
       isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
-      r.circle(cx + 160, cy - 60, 36, hex("#f0c8a0"));
-      r.roundRect(cx + 110, cy - 20, 100, 110, 40, hex("#5b7fbf"));
-      r.line(cx + 90, cy - 100, cx + 230, cy + 100, 18, hex("#d0583f"));
+      r.circle(cx + 160, cy - 60, 36, rgba("#f0c8a0"));
+      r.roundRect(cx + 110, cy - 20, 100, 110, 40, rgba("#5b7fbf"));
+      r.line(cx + 90, cy - 100, cx + 230, cy + 100, 18, rgba("#d0583f"));
     } else {
       isoBlock(r, cx - 250, cy + 110, 220, 70, 60, colors);
       isoBlock(r, cx + 30, cy + 110, 220, 70, 60, 1200 + n);
-      r.poly(star(cx, cy - 120, 60, 26), hex("#f2c14e"));
+      r.poly(star(cx, cy - 120, 60, 26), rgba("#f2c14e"));
     }
   });
 }
@@ -546,22 +532,22 @@ function loadingBackground(): Raster {
   const w = 960;
   const h = 540;
   return picture(w, h, (r) => {
-    r.fillWhere(() => true, vgrad(hex("#8fd0f0"), hex("#dcf2f8"), 0, h * 0.8, 14));
+    r.fillWhere(() => true, vgrad(rgba("#8fd0f0"), rgba("#dcf2f8"), 0, h * 0.8, 14));
     for (const [x, y, s] of [
       [150, 90, 1],
       [700, 60, 1.3],
       [860, 170, 0.8],
     ]) {
-      r.ellipse(x, y, 70 * s, 24 * s, hex("#ffffff", 230));
-      r.ellipse(x + 40 * s, y - 14 * s, 44 * s, 22 * s, hex("#ffffff", 230));
+      r.ellipse(x, y, 70 * s, 24 * s, rgba("#ffffff", 230));
+      r.ellipse(x + 40 * s, y - 14 * s, 44 * s, 22 * s, rgba("#ffffff", 230));
     }
     r.fillWhere(
       (x, y) => y > h * 0.77 + Math.sin(x / 90) * 12,
-      vgrad(hex("#a6d67c"), hex("#6fb05a"), h * 0.74, h * 0.26, 5),
+      vgrad(rgba("#a6d67c"), rgba("#6fb05a"), h * 0.74, h * 0.26, 5),
     );
     r.fillWhere(
       (x, y) => y > h * 0.87 + Math.sin(x / 60 + 1) * 8,
-      vgrad(hex("#86c46a"), hex("#4f9a44"), h * 0.85, h * 0.15, 4),
+      vgrad(rgba("#86c46a"), rgba("#4f9a44"), h * 0.85, h * 0.15, 4),
     );
     const houses: [number, number, number][] = [
       [60, 500, 301],
@@ -575,11 +561,11 @@ function loadingBackground(): Raster {
 
 function head(s: number): Raster {
   return picture(s, s, (r) => {
-    r.roundRect(0, 0, s, s, s * 0.22, hex("#9a6a3e"));
-    r.roundRect(3, 3, s - 6, s - 6, s * 0.19, vgrad(hex("#bfe3f5"), hex("#8cc8ef"), 0, s));
-    r.ellipse(s / 2, s * 0.95, s * 0.34, s * 0.26, hex("#5b7fbf"));
-    r.circle(s / 2, s * 0.44, s * 0.2, hex("#f0c8a0"));
-    r.ellipse(s / 2, s * 0.3, s * 0.21, s * 0.1, hex("#6a4528"));
+    r.roundRect(0, 0, s, s, s * 0.22, rgba("#9a6a3e"));
+    r.roundRect(3, 3, s - 6, s - 6, s * 0.19, vgrad(rgba("#bfe3f5"), rgba("#8cc8ef"), 0, s));
+    r.ellipse(s / 2, s * 0.95, s * 0.34, s * 0.26, rgba("#5b7fbf"));
+    r.circle(s / 2, s * 0.44, s * 0.2, rgba("#f0c8a0"));
+    r.ellipse(s / 2, s * 0.3, s * 0.21, s * 0.1, rgba("#6a4528"));
   });
 }
 
@@ -592,17 +578,17 @@ function smallIcon(kind: string, s = 52): Raster {
     case "gems":
       return gem(s);
     case "people":
-      r.circle(c, s * 0.32, s * 0.18, hex("#f0c8a0"));
-      r.ellipse(c, s * 0.82, s * 0.3, s * 0.24, hex("#5b7fbf"));
+      r.circle(c, s * 0.32, s * 0.18, rgba("#f0c8a0"));
+      r.ellipse(c, s * 0.82, s * 0.3, s * 0.24, rgba("#5b7fbf"));
       break;
     case "frd":
-      r.poly(star(c, c + 2, s * 0.44, s * 0.2), hex("#b8791c"));
-      r.poly(star(c, c + 2, s * 0.36, s * 0.16), hex("#ffd45a"));
+      r.poly(star(c, c + 2, s * 0.44, s * 0.2), rgba("#b8791c"));
+      r.poly(star(c, c + 2, s * 0.36, s * 0.16), rgba("#ffd45a"));
       break;
     case "hjd":
-      r.ellipse(c, c, s * 0.22, s * 0.4, hex("#3f8f3a"));
-      r.ellipse(c, c, s * 0.16, s * 0.34, hex("#8fd07a"));
-      r.line(c, s * 0.2, c, s * 0.88, 3, hex("#3f8f3a"));
+      r.ellipse(c, c, s * 0.22, s * 0.4, rgba("#3f8f3a"));
+      r.ellipse(c, c, s * 0.16, s * 0.34, rgba("#8fd07a"));
+      r.line(c, s * 0.2, c, s * 0.88, 3, rgba("#3f8f3a"));
       break;
   }
   return r;
@@ -612,8 +598,8 @@ function smallIcon(kind: string, s = 52): Raster {
 function bubble(w: number, h: number, tailUp = false): Raster {
   const r = picture(w, h, (r) => {
     const tail = h * 0.18;
-    const edge = hex("#9a6a3e");
-    const face = hex("#f6ecd8");
+    const edge = rgba("#9a6a3e");
+    const face = rgba("#f6ecd8");
     r.poly(
       [
         [w * 0.2, h - tail - 10],
@@ -623,7 +609,7 @@ function bubble(w: number, h: number, tailUp = false): Raster {
       edge,
     );
     r.roundRect(0, 0, w, h - tail, h * 0.2, edge);
-    r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(hex("#ffffff"), face, 0, h - tail));
+    r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(rgba("#ffffff"), face, 0, h - tail));
     r.poly(
       [
         [w * 0.22, h - tail - 12],
@@ -643,7 +629,7 @@ function bubble(w: number, h: number, tailUp = false): Raster {
 
 function speaker(s: number): Raster {
   return picture(s, s, (r) => {
-    r.circle(s / 2, s / 2, s / 2 - 1, hex("#f08d2c"));
+    r.circle(s / 2, s / 2, s / 2 - 1, rgba("#f08d2c"));
     r.poly(
       [
         [s * 0.22, s * 0.4],
@@ -662,8 +648,8 @@ function speaker(s: number): Raster {
 
 function bar(w: number, h: number, top: string, bottom: string, border: string): Raster {
   return picture(w, h, (r) => {
-    r.roundRect(0, 0, w, h, h / 2, hex(border));
-    r.roundRect(2, 2, w - 4, h - 4, h / 2 - 2, vgrad(hex(top), hex(bottom), 2, h - 4, 4));
+    r.roundRect(0, 0, w, h, h / 2, rgba(border));
+    r.roundRect(2, 2, w - 4, h - 4, h / 2 - 2, vgrad(rgba(top), rgba(bottom), 2, h - 4, 4));
   });
 }
 
@@ -676,8 +662,8 @@ function cellDiamond(w: number, h: number, ring: boolean): Raster {
     (x, y) => Math.abs(x - w / 2) / (w / 2) + Math.abs(y - h / 2) / (h / 2) <= 1,
     (x, y) => {
       const d = Math.abs(x + 0.5 - w / 2) / (w / 2) + Math.abs(y + 0.5 - h / 2) / (h / 2);
-      if (d > 0.92) return hex("#ffffff");
-      return ring ? (d > 0.84 ? hex("#e8e8e8", 200) : [0, 0, 0, 0]) : hex("#f2f2f2", 220);
+      if (d > 0.92) return rgba("#ffffff");
+      return ring ? (d > 0.84 ? rgba("#e8e8e8", 200) : [0, 0, 0, 0]) : rgba("#f2f2f2", 220);
     },
   );
   return r;
@@ -686,7 +672,7 @@ function cellDiamond(w: number, h: number, ring: boolean): Raster {
 /** A round sign. */
 function badge(s: number, skin: Skin): Raster {
   return picture(s, s, (r) => {
-    r.circle(s / 2, s / 2 + 3, s / 2 - 3, hex("#000000", 60));
+    r.circle(s / 2, s / 2 + 3, s / 2 - 3, rgba("#000000", 60));
     r.circle(s / 2, s / 2, s / 2 - 3, skin.border);
     r.circle(s / 2, s / 2, s / 2 - 8, vgrad(skin.top, skin.bottom, 8, s - 16, 6));
   });
@@ -695,8 +681,8 @@ function badge(s: number, skin: Skin): Raster {
 /** A flag on a pole standing on a small base. */
 function flag(s: number, c: Rgba): Raster {
   return picture(s, s, (r) => {
-    r.ellipse(s * 0.42, s * 0.9, s * 0.2, s * 0.07, hex("#000000", 60));
-    r.line(s * 0.4, s * 0.12, s * 0.4, s * 0.9, s * 0.06, hex("#6b4220"));
+    r.ellipse(s * 0.42, s * 0.9, s * 0.2, s * 0.07, rgba("#000000", 60));
+    r.line(s * 0.4, s * 0.12, s * 0.4, s * 0.9, s * 0.06, rgba("#6b4220"));
     r.poly(
       [
         [s * 0.43, s * 0.12],
@@ -728,15 +714,15 @@ function pointer(w: number, h: number): Raster {
       [g * 1.6, h * 0.5],
       [w * 0.3 + g, h * 0.5],
     ];
-    r.poly(shape(0), hex("#a1561a"));
-    r.poly(shape(6), vgrad(hex("#ffe27a"), hex("#f0a23a"), 0, h, 6));
+    r.poly(shape(0), rgba("#a1561a"));
+    r.poly(shape(6), vgrad(rgba("#ffe27a"), rgba("#f0a23a"), 0, h, 6));
   });
 }
 
 /** A soft cloud of overlapping ellipses. */
 function cloud(w: number, h: number): Raster {
   return picture(w, h, (r) => {
-    const white = hex("#ffffff");
+    const white = rgba("#ffffff");
     r.ellipse(w * 0.5, h * 0.62, w * 0.44, h * 0.3, white);
     r.ellipse(w * 0.34, h * 0.45, w * 0.2, h * 0.3, white);
     r.ellipse(w * 0.58, h * 0.36, w * 0.24, h * 0.33, white);
@@ -761,8 +747,8 @@ export function artSet(root: string): Map<string, Raster> {
   const out = new Map<string, Raster>();
   const add = (path: string, r: Raster) => out.set(path, r);
 
-  const road = { stone: hex("#cdbfa5"), grout: hex("#ab9d84"), kerb: hex("#8f7f68") };
-  const ring = { stone: hex("#e3c9a2"), grout: hex("#c8a97d"), kerb: hex("#a98a62") };
+  const road = { stone: rgba("#cdbfa5"), grout: rgba("#ab9d84"), kerb: rgba("#8f7f68") };
+  const ring = { stone: rgba("#e3c9a2"), grout: rgba("#c8a97d"), kerb: rgba("#a98a62") };
   for (let mask = 1; mask <= 15; mask++) {
     add(`Data/roadSurface/rs_${mask}`, paving(mask, road.stone, road.grout, road.kerb));
     add(`Data/roadGuest/rs_${mask}`, paving(mask, ring.stone, ring.grout, ring.kerb));
@@ -795,7 +781,7 @@ export function artSet(root: string): Map<string, Raster> {
   add(
     "UiImage/Loading/imgEditBg",
     picture(480, 64, (r) =>
-      plate(r, 0, 0, 480, 64, 16, { top: WHITE, bottom: hex("#f4ecdc"), border: hex("#9a6a3e") }, 3),
+      plate(r, 0, 0, 480, 64, 16, { top: WHITE, bottom: rgba("#f4ecdc"), border: rgba("#9a6a3e") }, 3),
     ),
   );
   add("UiImage/Loading/imgLoading", bar(900, 36, "#f4f4f4", "#d6d6d6", "#ffffff"));
@@ -807,15 +793,15 @@ export function artSet(root: string): Map<string, Raster> {
   add(
     "UiImage/common/btn_close",
     picture(64, 64, (r) => {
-      r.circle(32, 33, 30, hex("#8c3324"));
-      r.circle(32, 31, 27, vgrad(hex("#f5a07e"), hex("#d0583f"), 4, 56, 6));
+      r.circle(32, 33, 30, rgba("#8c3324"));
+      r.circle(32, 31, 27, vgrad(rgba("#f5a07e"), rgba("#d0583f"), 4, 56, 6));
     }),
   );
   add(
     "UiImage/common/imgRedDot",
     picture(24, 24, (r) => {
       r.circle(12, 12, 11.5, WHITE);
-      r.circle(12, 12, 9, hex("#e04a3a"));
+      r.circle(12, 12, 9, rgba("#e04a3a"));
     }),
   );
   add(
@@ -831,7 +817,7 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Tip/imgTipBg", panel(760, 420));
   add(
     "UiImage/Tip/imgToastBg",
-    picture(480, 56, (r) => r.roundRect(0, 0, 480, 56, 28, hex("#26323f", 200))),
+    picture(480, 56, (r) => r.roundRect(0, 0, 480, 56, 28, rgba("#26323f", 200))),
   );
   add("UiImage/Tip/imgBubble", bubble(301, 188));
 
@@ -844,8 +830,8 @@ export function artSet(root: string): Map<string, Raster> {
   add(
     "UiImage/Top/imgLevel",
     picture(64, 64, (r) => {
-      r.circle(32, 32, 31, hex("#a1561a"));
-      r.circle(32, 32, 27, vgrad(hex("#ffe27a"), hex("#f0a23a"), 5, 54, 6));
+      r.circle(32, 32, 31, rgba("#a1561a"));
+      r.circle(32, 32, 27, vgrad(rgba("#ffe27a"), rgba("#f0a23a"), 5, 54, 6));
     }),
   );
   add(
@@ -864,9 +850,9 @@ export function artSet(root: string): Map<string, Raster> {
   add(
     "UiImage/Menu/imgMenuBg",
     picture(1920, 110, (r) => {
-      r.fillWhere(() => true, hex("#5a3519"), 0, 0, 1920, 6);
-      r.fillWhere(() => true, hex("#e0b27a"), 0, 6, 1920, 9);
-      r.fillWhere(() => true, vgrad(hex("#b9824c"), hex("#7d5230"), 9, 101, 6), 0, 9, 1920, 110);
+      r.fillWhere(() => true, rgba("#5a3519"), 0, 0, 1920, 6);
+      r.fillWhere(() => true, rgba("#e0b27a"), 0, 6, 1920, 9);
+      r.fillWhere(() => true, vgrad(rgba("#b9824c"), rgba("#7d5230"), 9, 101, 6), 0, 9, 1920, 110);
     }),
   );
   add("UiImage/Menu/btnKnapsack", button(130, 130, SKINS.green));
@@ -893,12 +879,12 @@ export function artSet(root: string): Map<string, Raster> {
   // windows
   add(
     "UiImage/MsgRecord/imgStripe",
-    picture(1000, 60, (r) => r.roundRect(0, 4, 1000, 52, 12, hex("#e8d3ac", 150))),
+    picture(1000, 60, (r) => r.roundRect(0, 4, 1000, 52, 12, rgba("#e8d3ac", 150))),
   );
   add(
     "UiImage/GetReward/imgRewardBg",
     picture(350, 70, (r) =>
-      plate(r, 0, 0, 350, 70, 20, { top: hex("#fff3d6"), bottom: hex("#f0dcae"), border: hex("#c9a877") }, 2),
+      plate(r, 0, 0, 350, 70, 20, { top: rgba("#fff3d6"), bottom: rgba("#f0dcae"), border: rgba("#c9a877") }, 2),
     ),
   );
   add("UiImage/GetReward/imgPanel", panel(1200, 360));
@@ -911,11 +897,14 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Map/imgBuildRange", cellDiamond(800, 400, false));
   add("UiImage/Map/imgSelect", cellDiamond(320, 160, true));
   add("UiImage/Map/imgNoRoad", badge(110, SKINS.red));
-  add("UiImage/Map/imgNoWorker", badge(110, { top: hex("#b4b4ae"), bottom: hex("#7c7c76"), border: hex("#4c4c48") }));
+  add(
+    "UiImage/Map/imgNoWorker",
+    badge(110, { top: rgba("#b4b4ae"), bottom: rgba("#7c7c76"), border: rgba("#4c4c48") }),
+  );
   add("UiImage/Map/iconResident", badge(110, SKINS.blue));
   add("UiImage/Map/btnMirror", button(120, 90, SKINS.orange));
-  add("UiImage/Map/imgRoadStart", flag(120, hex("#5fb04a")));
-  add("UiImage/Map/imgRoadEnd", flag(120, hex("#d0583f")));
+  add("UiImage/Map/imgRoadStart", flag(120, rgba("#5fb04a")));
+  add("UiImage/Map/imgRoadEnd", flag(120, rgba("#d0583f")));
   add("UiImage/Map/imgLocationJT", pointer(120, 160));
   add("UiImage/Map/imgCloud", cloud(700, 260));
   return out;

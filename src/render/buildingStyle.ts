@@ -49,7 +49,8 @@ export function rgba(hex: string, a = 255): Rgba {
   const v = parseInt(hex.slice(1), 16);
   return [v >> 16, (v >> 8) & 255, v & 255, a];
 }
-function shade(c: Rgba, f: number): Rgba {
+/** The colour with its red, green and blue scaled by f (capped at 255). */
+export function shade(c: Rgba, f: number): Rgba {
   return [
     Math.min(255, Math.round(c[0] * f)),
     Math.min(255, Math.round(c[1] * f)),
