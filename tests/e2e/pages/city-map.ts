@@ -3,7 +3,6 @@
 import { assetService } from "../../../src/engine/assets/AssetService";
 import type { Node } from "../../../src/engine/Node";
 import { TiledMap } from "../../../src/engine/tiled/TiledMap";
-import { boot } from "../../../src/game/boot";
 import { Loading } from "../../../src/game/Loading";
 import { Consts } from "../../../src/game/record/Consts";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
@@ -12,8 +11,7 @@ import { Peers } from "../../../src/game/Service/Peers";
 import type { Layout } from "../../../src/game/UImanage/Menu/Layout";
 import { Top } from "../../../src/game/UImanage/Top/Top";
 import { UiManage } from "../../../src/game/UImanage/UiManage";
-import { AssetManifest } from "../../../src/render/AssetManifest";
-import { startBrowserApp } from "../../../src/render/BrowserApp";
+import { bootGame } from "./boot-game";
 
 interface CssPoint {
   x: number;
@@ -139,11 +137,6 @@ window.__map = {
   },
 };
 
-async function fetchText(url: string): Promise<string | null> {
-  const res = await fetch(url, { cache: "no-cache" });
-  return res.ok ? res.text() : null;
-}
-
 async function main(): Promise<void> {
   const proto = MapMainMediator.prototype;
   const dispatch = proto.addOrRemove;
@@ -158,13 +151,7 @@ async function main(): Promise<void> {
     });
     dispatch.call(this, tile);
   };
-  const raw = await fetchText("/settings.json");
-  const settings = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
-  const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
-  const assetBase = /^(\/|https?:)/.test(base) ? base : "/" + base;
-  const manifest = await AssetManifest.load(assetBase, fetchText);
-  const app = await startBrowserApp({ canvas, manifest });
-  boot(app.engine, settings);
+  await bootGame(canvas);
   window.__map.ready = true;
 }
 

@@ -2,7 +2,6 @@
 // frame (texts shown, which HUD parts are active, where controls are on the page) for the browser test.
 import type { Node } from "../../../src/engine/Node";
 import { Label } from "../../../src/engine/ui/Label";
-import { boot } from "../../../src/game/boot";
 import { Loading } from "../../../src/game/Loading";
 import { PopWindow } from "../../../src/game/POPwindow/PopWindow";
 import { Consts } from "../../../src/game/record/Consts";
@@ -16,8 +15,7 @@ import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { Tip } from "../../../src/game/POPwindow/Tip/Tip";
 import { BuildDataManager } from "../../../src/game/Common/module/BuildDataManager";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
-import { AssetManifest } from "../../../src/render/AssetManifest";
-import { startBrowserApp } from "../../../src/render/BrowserApp";
+import { bootGame } from "./boot-game";
 
 interface CssBox {
   x: number;
@@ -169,20 +167,8 @@ window.__frame = {
   },
 };
 
-async function fetchText(url: string): Promise<string | null> {
-  const res = await fetch(url, { cache: "no-cache" });
-  return res.ok ? res.text() : null;
-}
-
 async function main(): Promise<void> {
-  const raw = await fetchText("/settings.json");
-  const settings = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
-  // the page sits below the site root: the asset folder is taken from the root, as the player's page has it
-  const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
-  const assetBase = /^(\/|https?:)/.test(base) ? base : "/" + base;
-  const manifest = await AssetManifest.load(assetBase, fetchText);
-  const app = await startBrowserApp({ canvas, manifest });
-  boot(app.engine, settings);
+  await bootGame(canvas);
   window.__frame.ready = true;
 }
 
