@@ -78,6 +78,20 @@ describe("slides", () => {
     expect(menu().y).toBe(-540);
   });
 
+  it("size changes in the layout mode leave no stray slide: the bars come back on leaving it", () => {
+    ui.showScene(UiManageStatus.Layout);
+    f.engine.run(0.6);
+    expect([top().active, menu().active]).toEqual([false, false]);
+    // each size change lays the HUD out again while the bars are hidden
+    ui.horizontalScreen();
+    f.engine.run(0.6);
+    ui.horizontalScreen();
+    f.engine.run(0.6);
+    ui.showScene(UiManageStatus.Normal);
+    f.engine.run(1);
+    expect([top().active, top().y, menu().active, menu().y]).toEqual([true, 540, true, -540]);
+  });
+
   it("the welcome bar stays inactive while the first tour is still to come", () => {
     const bar = new Node("WelcomeOp");
     ui.node.addChild(bar);

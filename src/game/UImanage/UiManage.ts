@@ -251,6 +251,9 @@ export class UiManage extends Component {
       return;
     }
     if (!mayShow) return;
+    // a slide left in the handle may still be pending (a tween waits while its node is inactive): it must not
+    // run after this one
+    t?.stop();
     n.active = true;
     this[handle] = tween(n).to(SLIDE_TIME, { y: shownY }).start();
   }
@@ -265,6 +268,7 @@ export class UiManage extends Component {
       n.active = false;
       return;
     }
+    t?.stop();
     this[handle] = tween(n)
       .to(SLIDE_TIME, { y: hiddenY })
       .call(() => {
