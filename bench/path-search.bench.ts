@@ -5,6 +5,7 @@ import { performance } from "node:perf_hooks";
 import v8 from "node:v8";
 import vm from "node:vm";
 import PF from "pathfinding";
+import { SeededRandom } from "../src/engine/testing/fakes";
 import { AStar } from "../src/game/Common/map/AStar";
 import { SurfaceDataManager } from "../src/game/Common/module/SurfaceDataManager";
 import { median, report } from "./report";
@@ -15,17 +16,6 @@ const HEAP_SEARCHES = 100_000;
 
 function readJson<T>(path: string): T {
   return JSON.parse(readFileSync(new URL(path, new URL("../", import.meta.url)), "utf8")) as T;
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function gcFunction(): () => void {
@@ -84,7 +74,8 @@ export async function run(): Promise<void> {
   const base = new PF.Grid(matrix);
   const finder = new PF.AStarFinder({ diagonalMovement: PF.DiagonalMovement.Never });
 
-  const rnd = mulberry32(20270101);
+  const random = new SeededRandom(20270101);
+  const rnd = (): number => random.next();
   const pairs = new Int32Array(PAIRS * 4);
   for (let i = 0; i < PAIRS; i++) {
     const a = walkable[Math.floor(rnd() * walkable.length)];

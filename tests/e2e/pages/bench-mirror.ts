@@ -2,6 +2,7 @@
 // with the same 5 % of them changed every frame. Both draw into canvases of one size.
 import { autoDetectRenderer, Container, Sprite as PixiSprite, Text, TextStyle, type Renderer } from "pixi.js";
 import { Node } from "../../../src/engine/Node";
+import { SeededRandom } from "../../../src/engine/testing/fakes";
 import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { AssetManifest } from "../../../src/render/AssetManifest";
@@ -21,17 +22,8 @@ interface Item {
   label: boolean;
 }
 
-function seeded(seed: number): () => number {
-  let s = seed | 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const rnd = seeded(7);
+const random = new SeededRandom(7);
+const rnd = (): number => random.next();
 const items: Item[] = Array.from({ length: N }, (_, i) => ({ x: 40 + rnd() * 1840, y: 40 + rnd() * 1000, label: i % LABEL_EVERY === 0 }));
 const textOf = (i: number, f: number) => `住宅${(i + f) % 100}`;
 

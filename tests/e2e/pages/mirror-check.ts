@@ -3,6 +3,7 @@
 // where each picture lands, its draw order, its opacity and whether it shows.
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import { Node } from "../../../src/engine/Node";
+import { SeededRandom } from "../../../src/engine/testing/fakes";
 import { Mask } from "../../../src/engine/ui/Mask";
 import { RichText } from "../../../src/engine/ui/RichText";
 import { Sprite } from "../../../src/engine/ui/Sprite";
@@ -16,22 +17,13 @@ declare global {
 }
 window.__mirror = { done: false, problems: [], checks: 0 };
 
-function seeded(seed: number): () => number {
-  let s = seed | 0;
-  return () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 async function main(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement;
   const manifest = AssetManifest.empty();
   const app = await startBrowserApp({ canvas, autoRun: false, manifest });
   const { engine, stage } = app;
-  const rnd = seeded(Number(new URLSearchParams(location.search).get("seed") ?? 11));
+  const random = new SeededRandom(Number(new URLSearchParams(location.search).get("seed") ?? 11) | 0);
+  const rnd = (): number => random.next();
   const pick = <T>(a: T[]): T => a[Math.floor(rnd() * a.length)];
   const root = new Node("root");
   root.setContentSize(1920, 1080);
