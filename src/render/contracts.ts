@@ -5,21 +5,10 @@
 import type { Component } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import type { HoleState } from "../engine/ui/HoleOverlay";
+import type { TextRun } from "../engine/ui/TextLayout";
 
-export interface TextRun {
-  text: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  fontSize: number;
-  color: string;
-  bold: boolean;
-  italic: boolean;
-  underline: boolean;
-  outline: { color: string; width: number } | null;
-  iconPath?: string;
-}
+export type { HoleState, TextRun };
 
 export type SpriteKind = "simple" | "sliced" | "filled" | "tiled";
 export type FillKind = "horizontal" | "vertical" | "radial";
@@ -44,17 +33,6 @@ export interface SkeletonLike extends Component {
   readonly currentAnimation?: string | null;
   readonly current?: string | null;
   readonly skeletonPath?: string | null;
-}
-
-/** The hole as drawn: a rounded rectangle in node space (a circle is a square with radius = half its side). */
-export interface HoleState {
-  kind: "none" | "rect" | "circle";
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  cornerRadius: number;
-  softEdge: number;
 }
 
 export interface HoleOverlayLike extends Component {
