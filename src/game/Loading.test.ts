@@ -105,6 +105,26 @@ describe("start values", () => {
     expect(canvas.getChildByName("mask")!.active).toBe(false);
     expect(canvas.getChildByName("btnStart")!.active).toBe(true);
   });
+
+  it("a new window size lays the screen out again: portrait turned to landscape fills the view", () => {
+    let size = { width: 576, height: 1080 };
+    const listeners = new Map<object, () => void>();
+    ScreenLinks.view = {
+      visibleSize: () => size,
+      onResize: (fn, owner) => listeners.set(owner, fn),
+      offResize: (owner) => listeners.delete(owner),
+    };
+    const { canvas } = setup();
+    expect(Consts.GAMEWIDTH).toBe(576);
+    size = { width: 1920, height: 1080 };
+    for (const fn of listeners.values()) fn();
+    expect([Consts.GAMEWIDTH, Consts.GAMEHEIGHT]).toEqual([1920, 1080]);
+    expect(canvas.getChildByName("imgBg")!.contentSize).toEqual({ width: 1920, height: 1080 });
+    expect(canvas.position).toEqual({ x: 960, y: 540 });
+    canvas.parent!.destroy();
+    engine.step(0.016);
+    expect(listeners.size).toBe(0);
+  });
 });
 
 describe("Start", () => {

@@ -71,6 +71,20 @@ export class Loading extends Component {
     if (!StorageManager.ins) StorageManager.init();
     if (!SoundsManager.ins) SoundsManager.init();
     Engine.current.bus.on(HotUpdateEvent.ALREADY_UP_TO_DATE, this.onAlready, this);
+    ScreenLinks.view.onResize(() => this.onResize(), this);
+  }
+
+  /** A new window size: the screen is laid out again at the new logical size, centred on the view. */
+  onResize(): void {
+    const visible = ScreenLinks.view.visibleSize();
+    const size = logicalSize(visible);
+    Consts.GAMEWIDTH = size.width;
+    Consts.GAMEHEIGHT = size.height;
+    this.node.setContentSize(size.width, size.height);
+    this.node.setPosition(visible.width / 2, visible.height / 2);
+    if (this.imgBg) this.imgBg.setContentSize(size.width, size.height);
+    const notice = this.node.getChildByName("labNotice");
+    if (notice) notice.y = noticeY(size.height);
   }
 
   protected start(): void {
@@ -84,6 +98,7 @@ export class Loading extends Component {
   }
 
   protected onDestroy(): void {
+    ScreenLinks.view.offResize(this);
     if (Loading.instance === this) Loading.instance = null;
   }
 
@@ -288,6 +303,9 @@ export function pictureSprite(node: Node, path: string, color = "#ffffff"): Spri
   return sprite;
 }
 
+/** Height of the health notice, near the bottom edge of a screen of the given height. */
+const noticeY = (height: number): number => -height / 2 + 40;
+
 /** Builds the tree of the scene "loading": a root holding "Canvas" with the loading screen. */
 export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   const root = new Node("loading");
@@ -354,7 +372,7 @@ export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   const download = label(canvas, "labDownload", "", 26, 0, -400);
   download.node.active = false;
 
-  const notice = label(canvas, "labNotice", HEALTH_NOTICE, 22, 0, -size.height / 2 + 40);
+  const notice = label(canvas, "labNotice", HEALTH_NOTICE, 22, 0, noticeY(size.height));
   notice.outline = { color: "#000000", width: 2 };
   const loading = canvas.addComponent(Loading);
   loading.imgBg = bg;
