@@ -1,6 +1,7 @@
-import { Component, Engine, registerComponent } from "../../engine";
+import { Engine, registerComponent } from "../../engine";
 import { GuideEvent } from "../Common/module/GuideManager";
-import { TemplateRegistry, type TemplateBuilder } from "../UImanage/Templates";
+import { PopLayer } from "../UImanage/PopLayer";
+import { TemplateRegistry } from "../UImanage/Templates";
 import { UiManage } from "../UImanage/UiManage";
 import { callInit, clickSound } from "../UImanage/UiKit";
 
@@ -11,14 +12,10 @@ export const HUD_EXEMPT_NAMES: readonly string[] = ["WelGuest", "BuildingSth", "
  * The layer of full-screen windows. One instance per name, made on first use and hidden afterwards;
  * the HUD is hidden while a window opens and restored when one closes; the last opened lies on top.
  */
-export class PopWindow extends Component {
+export class PopWindow extends PopLayer {
   static instance: PopWindow | null = null;
   static readonly templates = new TemplateRegistry("PopWindow");
-
-  /** Registers the template of a window name (its root carries the component of that name). */
-  static registerTemplate(name: string, builder: TemplateBuilder): void {
-    PopWindow.templates.register(name, builder);
-  }
+  protected readonly registry = PopWindow.templates;
 
   /** Openings so far; the window just opened takes it as its z-order. */
   count = 0;
@@ -33,19 +30,10 @@ export class PopWindow extends Component {
   }
 
   show_Popup(popName: string, popData: unknown = null): void {
-    let win = this.node.getChildByName(popName);
-    if (!win && !PopWindow.templates.has(popName)) {
-      PopWindow.templates.make(popName); // logs the missing name once
-      return;
-    }
+    if (!this.canOpen(popName)) return;
     clickSound();
     if (!HUD_EXEMPT_NAMES.includes(popName)) UiManage.instance?.openUI();
-    if (!win) {
-      win = PopWindow.templates.make(popName)!;
-      win.name = popName;
-      win.setPosition(0, 0);
-      this.node.addChild(win);
-    }
+    const win = this.windowFor(popName);
     this.count++;
     win.zIndex = this.count;
     win.opacity = 255;

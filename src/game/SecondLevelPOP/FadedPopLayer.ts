@@ -1,5 +1,5 @@
-import { Component, Tween, tween, type Node } from "../../engine";
-import type { TemplateBuilder, TemplateRegistry } from "../UImanage/Templates";
+import { Tween, tween, type Node } from "../../engine";
+import { PopLayer } from "../UImanage/PopLayer";
 import { callInit, clickSound } from "../UImanage/UiKit";
 
 /** Seconds of the fade in and out. */
@@ -11,21 +11,9 @@ export const GUARD_TIME = 0.6;
  * A dialog layer that fades its dialogs in and out and drops any open or close that comes within
  * 0.6 s of the last accepted one (the guard). The HUD is not touched; dialogs lie in creation order.
  */
-export abstract class FadedPopLayer extends Component {
+export abstract class FadedPopLayer extends PopLayer {
   /** The input guard: on for 0.6 s after each accepted open or close. */
   interfaceState = false;
-
-  /** The templates of this layer's dialogs: the subclass's static `templates`. */
-  protected abstract readonly registry: TemplateRegistry;
-
-  /** Registers the template of a dialog of the layer it is called on. */
-  static registerTemplate(
-    this: { readonly templates: TemplateRegistry },
-    name: string,
-    builder: TemplateBuilder,
-  ): void {
-    this.templates.register(name, builder);
-  }
 
   private readonly clearGuard = (): void => {
     this.interfaceState = false;
@@ -48,18 +36,9 @@ export abstract class FadedPopLayer extends Component {
    */
   protected openDialog(popName: string, popData: unknown, bypassGuard = false): Node | null {
     if (this.interfaceState && !bypassGuard) return null;
-    let win = this.node.getChildByName(popName);
-    if (!win && !this.registry.has(popName)) {
-      this.registry.make(popName); // logs the missing name once
-      return null;
-    }
+    if (!this.canOpen(popName)) return null;
     clickSound();
-    if (!win) {
-      win = this.registry.make(popName)!;
-      win.name = popName;
-      win.setPosition(0, 0);
-      this.node.addChild(win);
-    }
+    const win = this.windowFor(popName);
     this.setGuard();
     // a fade-out still under way must not hide the dialog just opened
     Tween.stopAllByTarget(win);

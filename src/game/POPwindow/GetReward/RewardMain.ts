@@ -1,5 +1,6 @@
-import { Component, registerComponent } from "../../../engine";
-import { TemplateRegistry, type TemplateBuilder } from "../../UImanage/Templates";
+import { registerComponent } from "../../../engine";
+import { PopLayer } from "../../UImanage/PopLayer";
+import { TemplateRegistry } from "../../UImanage/Templates";
 import { UiManage } from "../../UImanage/UiManage";
 import { callInit, clickSound } from "../../UImanage/UiKit";
 
@@ -7,13 +8,10 @@ import { callInit, clickSound } from "../../UImanage/UiKit";
 const HUD_HIDING_NAME = "GetReward";
 
 /** The layer of reward displays and quantity dialogs: no fade, no guard, creation order. */
-export class RewardMain extends Component {
+export class RewardMain extends PopLayer {
   static instance: RewardMain | null = null;
   static readonly templates = new TemplateRegistry("RewardMain");
-
-  static registerTemplate(name: string, builder: TemplateBuilder): void {
-    RewardMain.templates.register(name, builder);
-  }
+  protected readonly registry = RewardMain.templates;
 
   protected onLoad(): void {
     RewardMain.instance = this;
@@ -24,19 +22,10 @@ export class RewardMain extends Component {
   }
 
   show_Reward(popName: string, popData: unknown = null): void {
-    let win = this.node.getChildByName(popName);
-    if (!win && !RewardMain.templates.has(popName)) {
-      RewardMain.templates.make(popName); // logs the missing name once
-      return;
-    }
+    if (!this.canOpen(popName)) return;
     clickSound();
     if (popName === HUD_HIDING_NAME) UiManage.instance?.openUI();
-    if (!win) {
-      win = RewardMain.templates.make(popName)!;
-      win.name = popName;
-      win.setPosition(0, 0);
-      this.node.addChild(win);
-    }
+    const win = this.windowFor(popName);
     win.active = true;
     callInit(win, popName, popData);
   }
