@@ -3,6 +3,8 @@ import { Component, Engine, Node, registerComponent, type Vec2 } from "../../eng
 import { inputRouter } from "../../engine/input/InputRouter";
 import { createTestEngine } from "../../engine/testing";
 import { GuideManager, GuideStepVO } from "../Common/module/GuideManager";
+import { Consts } from "../record/Consts";
+import { FIXED_VIEW, ScreenLinks } from "../Service/ScreenLinks";
 import { Utils } from "../Utils/Utils";
 import { MapControl } from "./MapControl";
 import { MapEvent } from "./MapEvents";
@@ -122,6 +124,29 @@ describe("MapControl", () => {
     expect(cam.dealScalePos({ x: 5000, y: -5000 })).toEqual({ x: 2240, y: -1060 });
     expect(cam.dealScalePos({ x: -5000, y: 5000 })).toEqual({ x: -2240, y: 1060 });
     expect(cam.dealScalePos({ x: 100, y: 100 })).toEqual({ x: 100, y: 100 });
+  });
+
+  it("a wider window widens the view that takes the touches, and the buildings are culled again", () => {
+    const listeners: (() => void)[] = [];
+    ScreenLinks.view = { ...FIXED_VIEW, onResize: (fn) => listeners.push(fn) };
+    Consts.GAMEWIDTH = 1050;
+    try {
+      const { engine, map, fake, cam, router } = setup();
+      const x0 = map.x;
+      // right of a 1050-wide view centred at 960
+      drag(router, { x: 1700, y: 540 }, [{ x: 1680, y: 540 }, { x: 1660, y: 540 }]);
+      expect(map.x).toBe(x0);
+      Consts.GAMEWIDTH = 1920;
+      for (const fn of listeners) fn();
+      engine.step(1 / 60);
+      expect(cam.node.width).toBe(1920);
+      expect(fake.culls).toBeGreaterThan(0);
+      drag(router, { x: 1700, y: 540 }, [{ x: 1680, y: 540 }, { x: 1660, y: 540 }]);
+      expect(map.x).toBeCloseTo(x0 - 40);
+    } finally {
+      Consts.GAMEWIDTH = 1920;
+      ScreenLinks.view = FIXED_VIEW;
+    }
   });
 
   it("refuses a pan that would put the centre cell outside columns and rows 13 to 46", () => {

@@ -9,6 +9,7 @@ import {
 } from "../../engine/input/InputRouter";
 import { GuideEvent, GuideManager } from "../Common/module/GuideManager";
 import { Consts } from "../record/Consts";
+import { ScreenLinks } from "../Service/ScreenLinks";
 import { Utils, type GridSize, type TilePos } from "../Utils/Utils";
 import { MapEvent } from "./MapEvents";
 
@@ -81,7 +82,27 @@ export class MapControl extends Component {
   }
 
   protected onDestroy(): void {
+    ScreenLinks.view.offResize(this);
     if (MapControl.instance === this) MapControl.instance = null;
+  }
+
+  private readonly fitView = (): void => {
+    this.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    const m = this.map;
+    if (!m) return;
+    const p = this.dealScalePos({ x: m.x, y: m.y });
+    m.setPosition(p.x, p.y);
+    this.mapM?.buildingInView?.();
+  };
+
+  /**
+   * A new window size: the view (the container, which takes the touches) follows the logical screen, the map
+   * is pushed back inside it and the buildings culled again. Deferred a frame so that the game root has set
+   * the new logical size first.
+   */
+  onResize(): void {
+    this.unschedule(this.fitView);
+    this.scheduleOnce(this.fitView, 0);
   }
 
   protected start(): void {
@@ -93,6 +114,7 @@ export class MapControl extends Component {
     n.on(TouchEventType.CANCEL, this.onTouchCancel, this);
     n.on(MOUSE_WHEEL, this.onMouseWheel, this);
     n.on(MOUSE_LEAVE, this.onMouseLeave, this);
+    ScreenLinks.view.onResize(() => this.onResize(), this);
     const bus = Engine.current.bus;
     bus.on(GuideEvent.SWITCH_LENS, this.onSwitchLens, this);
     bus.on(GuideEvent.MAP_SCALE, this.onMapScale, this);
