@@ -444,8 +444,9 @@ export class SkeletonPlaceholderView implements ContentView {
         this.label.position.set(cx, top - 2);
       }
     }
-    // keep the caption readable when the node mirrors
-    this.label.scale.x = n.scaleX < 0 ? -1 : 1;
+    // keep the caption readable when the node or one of its parents mirrors
+    const m = n.worldMatrix();
+    this.label.scale.x = m.a * m.d - m.b * m.c < 0 ? -1 : 1;
     if (name !== this.shown) {
       this.shown = name;
       this.label.text = name;
