@@ -594,17 +594,18 @@ function smallIcon(kind: string, s = 52): Raster {
   return r;
 }
 
-/** A speech bubble whose tail points down from its lower left, or up from its upper left. */
-function bubble(w: number, h: number, tailUp = false): Raster {
+/** A speech bubble whose tail points down (or up) from `tailAt` of its width (0 = left edge, 1 = right edge). */
+function bubble(w: number, h: number, tailUp = false, tailAt = 0.2): Raster {
+  const dx = (tailAt - 0.2) * w;
   const r = picture(w, h, (r) => {
     const tail = h * 0.18;
     const edge = rgba("#9a6a3e");
     const face = rgba("#f6ecd8");
     r.poly(
       [
-        [w * 0.2, h - tail - 10],
-        [w * 0.34, h - tail - 10],
-        [w * 0.18, h - 1],
+        [w * 0.2 + dx, h - tail - 10],
+        [w * 0.34 + dx, h - tail - 10],
+        [w * 0.18 + dx, h - 1],
       ],
       edge,
     );
@@ -612,9 +613,9 @@ function bubble(w: number, h: number, tailUp = false): Raster {
     r.roundRect(4, 4, w - 8, h - tail - 8, h * 0.2 - 4, vgrad(rgba("#ffffff"), face, 0, h - tail));
     r.poly(
       [
-        [w * 0.22, h - tail - 12],
-        [w * 0.31, h - tail - 12],
-        [w * 0.2, h - 7],
+        [w * 0.22 + dx, h - tail - 12],
+        [w * 0.31 + dx, h - tail - 12],
+        [w * 0.2 + dx, h - 7],
       ],
       face,
     );
@@ -844,7 +845,8 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Top/btnBuild", button(110, 110, SKINS.orange));
   add("UiImage/Top/btnPeople", button(110, 110, SKINS.blue));
   add("UiImage/Top/btnManage", button(110, 110, SKINS.purple));
-  add("UiImage/Top/imgBubble", bubble(420, 150, true));
+  // the top bar's bubble stands 190 left of its value, so its tail sits near the right end
+  add("UiImage/Top/imgBubble", bubble(420, 150, true, 0.8));
 
   // bottom menu and message line
   add(
