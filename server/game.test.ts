@@ -319,9 +319,36 @@ describe("game flows", () => {
 
     const f2 = c.frames.length;
     const tired = await c.get("3039", { pid: 2 });
-    expect(tired.data[0]).toMatchObject({ pid: 2, state: 4, hp: 100 });
+    expect(tired.data[0]).toMatchObject({ pid: 2, state: 0, hp: 100 });
     const wake = await c.waitFrame(6, (f) => (f.payload as { pid: number }).pid === 2, f2);
     expect(wake.payload).toMatchObject({ state: 0 });
+  });
+
+  it("makes an account from a given city before its first login (test hook)", async () => {
+    const c = new TestClient(server);
+    clients.push(c);
+    const resting = (pid: number, lbid: number) => ({ pid, id: 1, state: 4, lbid, hp: 0, max_hp: 100, name: `R${pid}`, job: 1 });
+    server.game.prepareAccount(c.account, {
+      buildings: [
+        { bid: 1011, buildid: 200, buildwz: 1764, level: 2, state: 0, time: 0 },
+        { bid: 1012, buildid: 200, buildwz: 2066, level: 1, state: 0, time: 0 },
+      ],
+      residents: [resting(7, 1011), resting(8, 1012)],
+      items: [{ item_id: 1, count: 50 }, { item_id: 8, count: 1 }],
+      levels: { wlevel: 3 },
+      isfyk: 0,
+    });
+    expect(() => server.game.prepareAccount(c.account, {})).toThrow(/already exists/);
+    const login = await c.start();
+    expect(login).toMatchObject({ isfyk: 0, wlevel: 3 });
+    expect((login.builds as { bid: number; level: number }[]).map((b) => [b.bid, b.level])).toEqual([[1011, 2], [1012, 1]]);
+    expect((login.residets as { pid: number }[]).map((r) => r.pid)).toEqual([7, 8]);
+    expect((await c.get("3010")).data).toEqual(expect.arrayContaining([expect.objectContaining({ item_id: 8, count: 1 })]));
+
+    // 3040 with one stamina item wakes one resident; the reply holds the states after the refill.
+    const all = await c.get("3040");
+    expect(all.data.map((r: { pid: number; state: number; hp: number }) => [r.pid, r.state, r.hp])).toEqual([[7, 0, 100], [8, 4, 0]]);
+    expect((await c.get("3040")).ret).not.toBe(0);
   });
 
   it("starts research (push 7), completes it on 3043 and raises the farm limit (push 8)", async () => {

@@ -241,8 +241,20 @@ export class GameState {
     return acc;
   }
 
-  private createAccount(accountid: string, now: number): Account {
-    const s = this.start;
+  /**
+   * Test hook: the account `accountid` will be made from `city` instead of the sample starting city.
+   * Each field given (`buildings`, `residents`, `items`, `mails`, `name`) replaces the sample's; `levels` (and a
+   * top-level `isfyk`) override the sample's levels one by one. Refused once the account exists.
+   */
+  prepareAccount(accountid: string, city: StartCity & { isfyk?: number }): Account {
+    if (this.accounts.has(accountid)) throw new Error(`account ${JSON.stringify(accountid)} already exists`);
+    const levels = { ...this.start.levels, ...city.levels, ...(city.isfyk !== undefined ? { isfyk: city.isfyk } : {}) };
+    const acc = this.createAccount(accountid, this.now(), { ...this.start, ...city, levels });
+    this.accounts.set(accountid, acc);
+    return acc;
+  }
+
+  private createAccount(accountid: string, now: number, s: StartCity = this.start): Account {
     const lv = s.levels ?? {};
     const acc: Account = {
       accountid,

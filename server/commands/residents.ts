@@ -103,25 +103,25 @@ function staminaOne(ctx: Ctx): Reply {
   const wasResting = r.state === 4;
   refill(game, acc, r);
   if (wasResting) game.pushResidentCounts(acc);
-  // The reply keeps the resting state so that the push 6 that follows wakes the figure up.
-  return ok({ data: [{ ...game.residentWire(r), state: wasResting ? 4 : r.state }] });
+  // The reply holds the record after the refill; the figure on the map wakes by the push 6 sent above.
+  return ok({ data: [game.residentWire(r)] });
 }
 
 function staminaAll(ctx: Ctx): Reply {
   const { game, account: acc } = ctx;
   const tired = acc.residents.filter((r) => r.hp < r.max_hp);
   if (tired.length > 0 && game.count(acc, ITEM_STAMINA) < 1) refuse(`${game.itemName(ITEM_STAMINA) || "体力道具"}不足！`);
-  const resting = new Set<ResidentRec>();
   let used = 0;
+  let woke = false;
   for (const r of tired) {
     if (used >= game.count(acc, ITEM_STAMINA)) break;
     used++;
-    if (r.state === 4) resting.add(r);
+    if (r.state === 4) woke = true;
     refill(game, acc, r);
   }
   if (used > 0) game.give(acc, [[ITEM_STAMINA, used]], -1);
-  if (resting.size > 0) game.pushResidentCounts(acc);
-  return ok({ data: acc.residents.map((r) => ({ ...game.residentWire(r), state: resting.has(r) ? 4 : r.state })) });
+  if (woke) game.pushResidentCounts(acc);
+  return ok({ data: acc.residents.map((r) => game.residentWire(r)) });
 }
 
 // --------------------------------------------------------------------------- resident choice
