@@ -12,6 +12,7 @@ import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
 import { URLUtil } from "./Service/URLUtil";
 import { GameLog, Settings } from "./Settings";
+import { plainText } from "./Utils/RichTextSanitizer";
 
 /** Local-storage key of the account name last used. */
 export const PLAYERNAME = "PLAYERNAME";
@@ -148,7 +149,7 @@ export class Loading extends Component {
         }
         if (reply.ret !== 0) {
           GameLog.error("login refused, ret", reply.ret);
-          this.failStart("登录失败：" + (typeof reply.msg === "string" && reply.msg ? reply.msg : "ret " + reply.ret));
+          this.failStart("登录失败：" + (typeof reply.msg === "string" && reply.msg ? plainText(reply.msg) : "ret " + plainText(reply.ret)));
           return;
         }
         if (typeof reply.token !== "string" || !reply.token) {

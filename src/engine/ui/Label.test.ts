@@ -94,4 +94,16 @@ describe("Label layout (fixed measurer: CJK 1 em, others 0.55 em)", () => {
     ]);
     expect(() => IconGlyphs.register("ab", "x")).toThrow();
   });
+
+  it("draws a glyph marked literal as its character, the mark taking no room", () => {
+    createTestEngine();
+    IconGlyphs.register("\u4001", "Data/icon/1");
+    const marked = IconGlyphs.literal("金\u4001x\u4001");
+    expect(marked).toBe("金\u4001\uFE0Ex\u4001\uFE0E");
+    expect(IconGlyphs.literal(marked)).toBe(marked);
+    const l = label(marked);
+    expect(l.runs.every((r) => r.iconPath === undefined)).toBe(true);
+    expect(l.runs.map((r) => r.text).join("")).toBe("金\u4001x\u4001");
+    expect(l.node.width).toBe(label("金\u4000x\u4000").node.width);
+  });
 });

@@ -106,14 +106,16 @@ function splitWords(spans: readonly TextSpan[]): Word[] {
     cur = null;
   };
   for (const span of spans) {
-    for (const ch of span.text) {
-      if (ch === "\r") continue;
+    const chars = [...span.text];
+    for (let k = 0; k < chars.length; k++) {
+      const ch = chars[k];
+      if (ch === "\r" || ch === IconGlyphs.LITERAL) continue;
       if (ch === "\n") {
         flush();
         words.push({ cells: [], kind: "break" });
         continue;
       }
-      const icon = IconGlyphs.lookup(ch);
+      const icon = chars[k + 1] === IconGlyphs.LITERAL ? undefined : IconGlyphs.lookup(ch);
       const cell: Cell = icon ? { ch, style: span.style, icon } : { ch, style: span.style };
       if (ch === " " || ch === "\t" || ch === "\u3000") {
         if (!cur || cur.kind !== "space") {

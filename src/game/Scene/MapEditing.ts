@@ -19,6 +19,7 @@ import { Utils, type TilePos } from "../Utils/Utils";
 import { MapBuilding } from "./MapBuilding";
 import { MapControl } from "./MapControl";
 import { MapMainMediator } from "./MapMainMediator";
+import { plainText } from "../Utils/RichTextSanitizer";
 
 /** The toast of a layout save that did not reach the server or was refused without a message. */
 export const SAVE_FAILED_TEXT = "布局保存失败，建筑已回到原来的位置！";
@@ -288,7 +289,7 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
           this.layoutLoaded = true;
           // nodes that are placed now take their layout records from the store
           this.wareAdded.clear();
-        } else leave(typeof reply.msg === "string" ? reply.msg : undefined);
+        } else leave(typeof reply.msg === "string" ? plainText(reply.msg) : undefined);
       },
       fail: (reason: unknown) => {
         GameLog.info("布局信息请求失败..", reason);
@@ -327,7 +328,7 @@ const members: ThisType<MapMainMediator> & Partial<Record<keyof MapMainMediator,
           if (reply?.ret === 0) {
             this.wareAdded.clear();
             this.updateBuildingWZ();
-          } else failed(typeof reply?.msg === "string" ? reply.msg : undefined);
+          } else failed(typeof reply?.msg === "string" ? plainText(reply.msg) : undefined);
         },
         fail: (reason: unknown) => {
           GameLog.info("保存布局请求失败..", reason);

@@ -22,6 +22,7 @@ import { GameLog } from "../Settings";
 import { Utils, type TilePos } from "../Utils/Utils";
 import { buildBuildingNode, MapBuilding, type ItemDeltaRow, type TaxTimerRow } from "./MapBuilding";
 import { AnimEvent } from "./MapEvents";
+import { plainText } from "../Utils/RichTextSanitizer";
 
 /** One element of the 3020 body. */
 export interface RoadState {
@@ -581,7 +582,7 @@ export class MapMainMediator extends Component {
           const reply = parse(text, "3020");
           if (!reply) return;
           if (reply.ret === 0) GameLog.debug("道路状态", text);
-          else ClientHooks.toast(String(reply.msg ?? ""));
+          else ClientHooks.toast(plainText(reply.msg));
         },
         fail: (reason) => GameLog.info("道路状态请求失败..", reason),
       },
@@ -1032,7 +1033,7 @@ export class MapMainMediator extends Component {
           const reply = parse(text, "3002");
           if (!reply) return;
           if (reply.ret !== 0) {
-            ClientHooks.toast(String(reply.msg ?? ""));
+            ClientHooks.toast(plainText(reply.msg));
             return;
           }
           GameLog.debug("新增建筑请求成功");

@@ -1,7 +1,7 @@
 import { Node, type Vec2 } from "../../engine";
 import type { TouchEvent } from "../../engine/input/InputRouter";
 import { assetService } from "../../engine/assets/AssetService";
-import { Button, Label, RichText, Sprite } from "../../engine/ui";
+import { Button, IconGlyphs, Label, RichText, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
 import { GameLog } from "../Settings";
@@ -149,8 +149,10 @@ export function worldCentre(n: Node): Vec2 {
 }
 
 /** Length of a text in UTF-16 units, as widths are computed. */
+/** Length in UTF-16 units, not counting the literal-glyph marks of server text. */
 export function textLength(s: string): number {
-  return String(s ?? "").length;
+  const t = String(s ?? "");
+  return t.includes(IconGlyphs.LITERAL) ? t.split(IconGlyphs.LITERAL).join("").length : t.length;
 }
 
 export const CLICK_SOUND = "Sounds/Click_button";

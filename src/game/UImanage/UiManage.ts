@@ -7,6 +7,7 @@ import { GameLog } from "../Settings";
 import { Tip } from "../POPwindow/Tip/Tip";
 import { TemplateRegistry, type TemplateBuilder } from "./Templates";
 import { clickSound } from "./UiKit";
+import { plainText } from "../Utils/RichTextSanitizer";
 
 /** The screen modes. */
 export enum UiManageStatus {
@@ -330,7 +331,7 @@ export class UiManage extends Component {
           this.data = Array.isArray(reply.data) ? (reply.data as BuildQuota[]) : [];
           comp(this._BuildingSth, "BuildingSth")?.init?.(this.data);
         } else {
-          Tip.show(reply.msg);
+          if (reply.msg !== undefined && reply.msg !== null) Tip.show(plainText(reply.msg));
         }
       },
       fail: () => GameLog.error("获取建筑操作 3001 请求失败.."),

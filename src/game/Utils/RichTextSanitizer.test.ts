@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { IconGlyphs } from "../../engine/ui/IconGlyphs";
 import { parseRichText } from "../../engine/ui/RichText";
-import { finiteNumber, sanitizeRichText } from "./RichTextSanitizer";
+import { finiteNumber, PLAIN_TEXT_MAX, plainText, sanitizeRichText } from "./RichTextSanitizer";
+
+afterEach(() => IconGlyphs.clear());
 
 describe("sanitizeRichText", () => {
   it.each([
@@ -44,6 +47,29 @@ describe("sanitizeRichText", () => {
     expect(tail.text).toBe("tail");
     expect(tail.style.fontSize).toBe(24);
     expect(spans.filter((s) => s.text.includes("big"))[0].style.fontSize).toBe(200);
+  });
+});
+
+describe("server text keeps its icon glyph characters as characters", () => {
+  const L = IconGlyphs.LITERAL;
+  it.each([
+    ["名\u4000字", `名\u4000${L}字`],
+    // a label draws markup as typed
+    ["<b>\u4000</b>", `<b>\u4000${L}</b>`],
+    [`\u4000${L}`, `\u4000${L}`],
+    ["x".repeat(PLAIN_TEXT_MAX + 5), "x".repeat(PLAIN_TEXT_MAX - 1) + "…"],
+    ["😀".repeat(PLAIN_TEXT_MAX), "😀".repeat(PLAIN_TEXT_MAX / 2 - 1) + "…"],
+    [{ toString: 1 }, ""],
+    [12.5, "12.5"],
+    [undefined, ""],
+  ])("plainText(%j)", (input, expected) => {
+    IconGlyphs.register("\u4000", "Data/icon/1");
+    expect(plainText(input)).toBe(expected);
+  });
+
+  it("in rich text too, while the game's own markup stays", () => {
+    IconGlyphs.register("\u4000", "Data/icon/1");
+    expect(sanitizeRichText("<color=#ff0000>\u4000</color>")).toBe(`<color=#ff0000>\u4000${L}</color>`);
   });
 });
 

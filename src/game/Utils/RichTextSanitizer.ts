@@ -1,3 +1,46 @@
+import { IconGlyphs } from "../../engine";
+
+/**
+ * Server text on screen: the one seam.
+ *
+ * Text that comes from a server reply, a push or a fetched file is plain text. It reaches a label only
+ * through `plainText` and a rich text only through `sanitizeRichText`; both mark the icon glyph
+ * characters in it literal (IconGlyphs.literal), so a name or a refusal never draws the game's icons,
+ * and the game's own texts (language table, templates) composed around it keep theirs:
+ *
+ *     lab.string = "欢迎 " + plainText(reply.name);
+ *     rich.string = "<color=#45290A>" + sanitizeRichText(mail.Body) + "</color>";
+ *
+ * The label still needs a box: a template that shows server text gives its label an overflow mode other
+ * than "none" ("clamp" or "shrink") and a size, so a long text keeps to it.
+ */
+
+/** Longest server text a label is given, in UTF-16 units; longer text is cut and ends in "…". */
+export const PLAIN_TEXT_MAX = 1000;
+
+/** A server value as label text: text of any value (null and undefined give ""), glyphs marked literal, cut at `max`. */
+export function plainText(value: unknown, max = PLAIN_TEXT_MAX): string {
+  let s: string;
+  if (value === null || value === undefined) s = "";
+  else if (typeof value === "string") s = value;
+  else if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") s = String(value);
+  else {
+    try {
+      s = String(value);
+    } catch {
+      s = "";
+    }
+  }
+  if (s.length > max) {
+    let cut = Math.max(0, max - 1);
+    // never split a surrogate pair
+    const c = s.charCodeAt(cut - 1);
+    if (c >= 0xd800 && c <= 0xdbff) cut--;
+    s = s.slice(0, cut) + "…";
+  }
+  return IconGlyphs.literal(s);
+}
+
 /**
  * Makes text that comes from outside (server replies, fetched files) safe to place inside rich-text
  * markup: the formatting tags <color=#hex>, <size=n>, <b>, <i>, <u> and <br/> survive; every other
@@ -84,7 +127,7 @@ export function sanitizeRichText(input: unknown): string {
     i = TAG.lastIndex;
   }
   while (open.length) out += `</${open.pop()}>`;
-  return out;
+  return IconGlyphs.literal(out);
 }
 
 /** A server value as a finite number for markup: its numeric value, 0 when it has none. */

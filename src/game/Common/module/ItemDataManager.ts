@@ -1,6 +1,7 @@
 import { ClientHooks } from "./ClientHooks";
 import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
 import { Utils } from "../../Utils/Utils";
+import { plainText } from "../../Utils/RichTextSanitizer";
 
 /** One item of the item table. */
 export class Item {
@@ -155,7 +156,7 @@ export class ItemDataManager {
     const item = this.getItem(id);
     if (item && item.type === 3) return;
     // An item missing from the table is named by its id.
-    const name = item ? item.strIconName : String(id);
+    const name = item ? item.strIconName : plainText(id);
     tip.show(name + " +" + gain);
   }
 

@@ -16,7 +16,7 @@ import { ClickLockService } from "../../Service/ClickLockService";
 import { HttpClient } from "../../Service/HttpClient";
 import { Peers } from "../../Service/Peers";
 import { GameLog } from "../../Settings";
-import { finiteNumber } from "../../Utils/RichTextSanitizer";
+import { finiteNumber, plainText } from "../../Utils/RichTextSanitizer";
 import { advanceGuide, answerTarget } from "../GuideHooks";
 import { box, button, label, makeNode } from "../UiKit";
 import { MBagTip, MTaskTip } from "./MBagTip";
@@ -287,7 +287,7 @@ export class Menu extends Component {
           return;
         }
         if (Number(reply.ret) !== 0) {
-          Tip.show(reply.msg);
+          if (reply.msg !== undefined && reply.msg !== null) Tip.show(plainText(reply.msg));
           GameMain.cityGate = 0;
           done();
           return;

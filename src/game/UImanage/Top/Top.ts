@@ -15,7 +15,7 @@ import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { ClickLockService } from "../../Service/ClickLockService";
 import { Peers } from "../../Service/Peers";
 import { GameLog } from "../../Settings";
-import { finiteNumber } from "../../Utils/RichTextSanitizer";
+import { finiteNumber, plainText } from "../../Utils/RichTextSanitizer";
 import { Utils } from "../../Utils/Utils";
 import { advanceGuide, answerTarget } from "../GuideHooks";
 import { UiManage, UiManageStatus } from "../UiManage";
@@ -166,8 +166,8 @@ export class Top extends Component {
     void _token;
     GameLog.debug("[Top] login", shown);
     this.showPeople();
-    const name = o.name === undefined || o.name === null ? "" : String(o.name);
-    if (this.labName) this.labName.string = name;
+    const name = typeof o.name === "string" || typeof o.name === "number" ? String(o.name) : "";
+    if (this.labName) this.labName.string = plainText(name);
     GameMain.PlayerName = name;
     this.numFRDJYZ = finiteNumber(o.fr);
     this.numFRDLevel = finiteNumber(o.frlevel);
@@ -391,6 +391,9 @@ export function buildTop(): Node {
   const info = box("nodeNameInfo", root, 280, 90, "UiImage/Top/imgInfoBg", -W / 2 + 160, -60);
   box("imgHead", info, 72, 72, "UiImage/Top/imgHead", -100, 0);
   c.labName = label("labName", info, "", 30, 30, 14, "#ffffff");
+  // the player's name is server text: it keeps to the space right of the portrait
+  c.labName.node.setContentSize(180, 36);
+  c.labName.overflow = "clamp";
   label("labLv", info, "城市等级", 20, 10, -24, "#e7c27d");
   c.nodeNameInfo = info;
   const myd = box("nodeMYD", root, 64, 64, "UiImage/Top/imgLevel", -W / 2 + 342, -60);
