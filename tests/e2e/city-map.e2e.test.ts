@@ -8,7 +8,12 @@ import {
   decodePng,
   inkGrid,
   launchBrowser,
+  reportFailures,
   saveScreenshot,
+  SETUP_MS,
+  TEST_MS,
+  waitGameTime,
+  WAIT_MS,
   type BrowserSession,
   type BuiltServer,
 } from "./helpers";
@@ -44,17 +49,18 @@ describe("city map in Chromium", () => {
     built = await buildAndServe("e2e-city-map-", "tests/e2e/pages/city-map.html");
     server = built.server;
     session = await launchBrowser(VIEW);
-  }, 120000);
+  }, SETUP_MS);
 
   afterAll(async () => {
     await session?.close();
     await built?.close();
   });
+  reportFailures(() => ({ session, server }));
 
   it("draws the city, pans, zooms, takes a tap on a building and saves a dragged house", async () => {
     const { page, logs } = session;
     const read = () => page.evaluate(() => window.__map.read()) as unknown as Promise<MapState>;
-    const until = async (test: (s: MapState) => boolean, what: string, ms = 20000): Promise<MapState> => {
+    const until = async (test: (s: MapState) => boolean, what: string, ms = WAIT_MS): Promise<MapState> => {
       const end = Date.now() + ms;
       for (;;) {
         const s = await read();
@@ -66,7 +72,7 @@ describe("city map in Chromium", () => {
     };
     const box = (which: string) => page.evaluate((w) => window.__map.box(w), which);
     const click = async (which: string) => {
-      const end = Date.now() + 20000;
+      const end = Date.now() + WAIT_MS;
       let b = await box(which);
       while (!b) {
         if (Date.now() > end) throw new Error(`${which} is not on screen\n${logs.join("\n")}`);
@@ -87,7 +93,7 @@ describe("city map in Chromium", () => {
       );
 
     await page.goto(`${server.url}/tests/e2e/pages/city-map.html?accountid=e2e-city`);
-    await page.waitForFunction(() => window.__map?.ready || window.__map?.error, null, { timeout: 20000 });
+    await page.waitForFunction(() => window.__map?.ready || window.__map?.error, null, { timeout: WAIT_MS });
     expect(await page.evaluate(() => window.__map.error)).toBeUndefined();
     await click("start");
     let s = await until((x) => x.mapStarted, "the city map");
@@ -161,7 +167,7 @@ describe("city map in Chromium", () => {
     await until((x) => x.selected === null, "the house put down");
     const before = server.requests.length;
     await click("save");
-    const end = Date.now() + 10000;
+    const end = Date.now() + WAIT_MS;
     while (!server.requests.slice(before).some((r) => r.cmd === "3006")) {
       if (Date.now() > end) throw new Error("no 3006\n" + logs.join("\n"));
       await page.waitForTimeout(50);
@@ -170,10 +176,11 @@ describe("city map in Chromium", () => {
     const body = typeof post.body === "string" ? JSON.parse(post.body) : post.body;
     expect(body.mdata.find((v: { bid: number }) => Number(v.bid) === 1011).wz).toBe(wzTo);
     await until((x) => x.mode === 0 && x.surfaceShown, "the normal mode");
-    await page.waitForTimeout(800);
+    // the bars slide back in
+    await waitGameTime(page, 0.8);
     await saveScreenshot(page, "city-map-saved");
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     // every picture is asked for by a resource path (a colour given as a path would be)
     expect(logs.filter((l) => l.includes('asset "#'))).toEqual([]);
-  }, 120000);
+  }, TEST_MS);
 });

@@ -1,7 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
 import { placeholderColor } from "../../src/render/placeholderStyle";
-import { decodePng, gridDistance, inkGrid, launchBrowser, requireBuild, saveScreenshot, startLocalServer, type BrowserSession, type Pixels } from "./helpers";
+import {
+  decodePng,
+  gridDistance,
+  inkGrid,
+  launchBrowser,
+  reportFailures,
+  requireBuild,
+  saveScreenshot,
+  SETUP_MS,
+  startLocalServer,
+  TEST_MS,
+  WAIT_MS,
+  type BrowserSession,
+  type Pixels,
+} from "./helpers";
 
 interface Box {
   x: number;
@@ -43,17 +57,18 @@ describe("an engine scene in Chromium", () => {
     requireBuild("tests/e2e/pages/engine-demo.html");
     server = await startLocalServer();
     browser = await launchBrowser({ width: 1280, height: 720 });
-  });
+  }, SETUP_MS);
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
+  reportFailures(() => ({ session: browser, server }));
 
   it("draws sprites, Chinese text, rich text and a clipped list with WebGL, and a real click reaches the button", async () => {
     const { page, logs } = browser;
     await page.goto(`${server.url}/tests/e2e/pages/engine-demo.html`);
-    await page.waitForFunction(() => window.__demo?.ready || window.__demo?.error, null, { timeout: 20000 });
+    await page.waitForFunction(() => window.__demo?.ready || window.__demo?.error, null, { timeout: WAIT_MS });
     const demo = (await page.evaluate(() => window.__demo)) as Demo;
     expect(demo.error, logs.join("\n")).toBeUndefined();
     expect(demo.renderer).toBe("webgl");
@@ -75,7 +90,7 @@ describe("an engine scene in Chromium", () => {
 
     const b = demo.boxes.btnOK;
     await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-    await page.waitForFunction(() => window.__demo.clicks === 1, null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__demo.clicks === 1, null, { timeout: WAIT_MS });
     // a click outside the button does nothing
     await page.mouse.click(20, 700);
     // let two frames draw the button's new caption
@@ -85,11 +100,11 @@ describe("an engine scene in Chromium", () => {
     // the edit box: a real click focuses it, typed text reaches the engine, Enter ends the editing
     const f = demo.boxes.eName;
     await page.mouse.click(f.x + f.width / 2, f.y + f.height / 2);
-    await page.waitForSelector("input", { timeout: 5000 });
+    await page.waitForSelector("input", { timeout: WAIT_MS });
     await page.keyboard.type("玩家ab");
-    await page.waitForFunction(() => window.__demo.edit.text === "玩家ab", null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__demo.edit.text === "玩家ab", null, { timeout: WAIT_MS });
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => window.__demo.edit.ended === 1, null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__demo.edit.ended === 1, null, { timeout: WAIT_MS });
     expect(await page.locator("input").count()).toBe(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
@@ -129,7 +144,7 @@ describe("an engine scene in Chromium", () => {
     const nb = await page.evaluate(() => window.__demo.box!("btnOK"));
     expect(nb.width).toBeCloseTo((280 * 800) / 1080, 0);
     await page.mouse.click(nb.x + nb.width / 2, nb.y + nb.height / 2);
-    await page.waitForFunction(() => window.__demo.clicks === 2, null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__demo.clicks === 2, null, { timeout: WAIT_MS });
     await page.setViewportSize({ width: 1280, height: 720 });
 
     // the list is clipped to its view: rows below it are not drawn
@@ -137,5 +152,5 @@ describe("an engine scene in Chromium", () => {
     const bg = rgbAt(img, 20, 20);
     expect(near(rgbAt(img, list.x + list.width / 2, list.y + list.height / 2), bg)).toBe(false);
     expect(near(rgbAt(img, list.x + list.width / 2, list.y + list.height + 25), bg, 4)).toBe(true);
-  });
+  }, TEST_MS);
 });

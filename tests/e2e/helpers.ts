@@ -6,6 +6,7 @@ import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { beforeEach } from "vitest";
 import { startServer, type LocalServer } from "../../server/app";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -142,6 +143,169 @@ export function requireBuild(...files: string[]): void {
   for (const f of files) {
     if (!existsSync(join(DIST, f))) throw new Error(`dist/${f} is missing: run "npm run build" first`);
   }
+}
+
+// ---- time budgets and waits ----
+// The machines CI runs on are shared and busy: Chromium's software WebGL may draw a frame in a few hundred
+// milliseconds, and game time runs slower than the clock then (a frame advances the game by 0.1 s at most).
+// Waits are for conditions; the budgets only bound how long a condition may take to come true.
+
+/** Longest wait for one condition of a browser test. */
+export const WAIT_MS = 60_000;
+/** Time budget of one browser test (pass it as the test's timeout). */
+export const TEST_MS = 240_000;
+/** Time budget of a browser test's set-up (beforeAll: a build, a browser launch, a page coming up). */
+export const SETUP_MS = 180_000;
+
+/**
+ * Reads `read` until `ok` holds for what it returns and returns that; past `ms` it throws an error that names the
+ * condition and shows the last value read (and the page's console when a session is given).
+ */
+export async function waitUntil<T>(
+  read: () => T | Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  opts: { ms?: number; every?: number; session?: BrowserSession } = {},
+): Promise<T> {
+  const ms = opts.ms ?? WAIT_MS;
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end) {
+      const seen = v === undefined ? "undefined" : JSON.stringify(v);
+      const logs = opts.session ? `\nconsole:\n${opts.session.logs.join("\n") || "(nothing)"}` : "";
+      throw new Error(`timed out after ${ms / 1000} s waiting for ${what}; last seen: ${seen}${logs}`);
+    }
+    await new Promise((r) => setTimeout(r, opts.every ?? 50));
+  }
+}
+
+/**
+ * The game clock of a page that boots the game (window.__game, see pages/boot-game.ts): seconds of game time and
+ * frames run so far.
+ */
+export function gameClock(page: Page): Promise<{ time: number; frame: number }> {
+  return page.evaluate(() => window.__game.clock());
+}
+
+/** Waits until the game of the page has run `seconds` of game time and at least `frames` frames from now. */
+export async function waitGameTime(page: Page, seconds: number, frames = 1): Promise<void> {
+  const from = await gameClock(page);
+  await waitUntil(
+    () => gameClock(page),
+    (c) => c.time >= from.time + seconds && c.frame >= from.frame + frames,
+    `${seconds} s of game time`,
+  );
+}
+
+/** Waits until no dialog layer of the page's game drops clicks (each drops them for a moment after an open or close). */
+export async function waitUnguarded(page: Page): Promise<void> {
+  await waitUntil(() => page.evaluate(() => window.__game.guarded()), (g) => g.length === 0, "the dialog layers to take clicks");
+}
+
+// ---- what the client sent ----
+
+export interface SentRequest {
+  method: string;
+  /** the full address */
+  url: string;
+  /** the game command, for an address under /v1/game/ */
+  cmd: string | null;
+}
+
+/**
+ * Records in the page, from its next load on, every request the page's code sends (XMLHttpRequest and fetch), in
+ * the order it sent them. The local server's own record is in the order the requests arrived, which can differ:
+ * the browser sends over several connections at once.
+ */
+export async function recordSentRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: { method: string; url: string }[] = [];
+    Object.defineProperty(window, "__sent", { value: sent });
+    const abs = (u: string | URL) => new URL(String(u), location.href).href;
+    const opened = new WeakMap<XMLHttpRequest, { method: string; url: string }>();
+    const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...a: unknown[]) => void;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...a: unknown[]) {
+      opened.set(this, { method: String(a[0]).toUpperCase(), url: abs(a[1] as string) });
+      return open.apply(this, a);
+    } as typeof XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const o = opened.get(this);
+      if (o) sent.push({ ...o });
+      return send.call(this, body);
+    };
+    const f = window.fetch;
+    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+      const req = input instanceof Request ? input : null;
+      sent.push({ method: (init?.method ?? req?.method ?? "GET").toUpperCase(), url: abs(req ? req.url : (input as string | URL)) });
+      return f.call(window, input, init);
+    };
+  });
+}
+
+/** The requests the page has sent since it loaded, in sending order (recordSentRequests must have run before the load). */
+export async function sentRequests(page: Page): Promise<SentRequest[]> {
+  const sent = (await page.evaluate(() => (window as unknown as { __sent?: { method: string; url: string }[] }).__sent ?? null)) as
+    | { method: string; url: string }[]
+    | null;
+  if (!sent) throw new Error("the page records no requests: call recordSentRequests before loading it");
+  return sent.map((r) => {
+    const m = /\/v1\/game\/([^/?#]+)/.exec(new URL(r.url).pathname);
+    let cmd: string | null = null;
+    if (m) {
+      try {
+        cmd = decodeURIComponent(m[1]);
+      } catch {
+        cmd = m[1];
+      }
+    }
+    return { ...r, cmd };
+  });
+}
+
+// ---- what a failing test saw ----
+
+/** A report of what a browser test saw: the screenshot's path, the requests the server got, the page's console. */
+export async function seenReport(name: string, session?: BrowserSession, server?: LocalServer): Promise<string> {
+  const lines: string[] = [];
+  if (session) {
+    try {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const path = join(SCREENSHOTS, `${name}.png`);
+      writeFileSync(path, await session.page.screenshot({ type: "png", timeout: 30_000 }));
+      lines.push(`screenshot: ${path}`);
+    } catch (e) {
+      lines.push(`screenshot: none (${(e as Error).message.split("\n")[0]})`);
+    }
+    lines.push(`page: ${session.page.url()}`);
+  }
+  if (server) {
+    const reqs = server.requests.map((r) => {
+      const q = Object.entries(r.query)
+        .map(([k, v]) => `${k}=${v}`)
+        .join("&");
+      return `  ${new Date(r.at).toISOString().slice(11, 23)} ${r.method} ${r.cmd}${q ? "?" + q : ""}`;
+    });
+    lines.push(`requests received (${reqs.length}):`, ...(reqs.length ? reqs : ["  (none)"]));
+  }
+  if (session) lines.push(`console (${session.logs.length} lines):`, ...session.logs.map((l) => "  " + l));
+  return lines.join("\n");
+}
+
+/**
+ * For each test of the enclosing describe: when it fails, prints what the browser saw (see seenReport), with the
+ * screenshot saved as artifacts/screenshots/failed-TEST.png. `get` returns the suite's current session and server.
+ */
+export function reportFailures(get: () => { session?: BrowserSession; server?: LocalServer }): void {
+  beforeEach(({ onTestFailed, task }) => {
+    onTestFailed(async () => {
+      const { session, server } = get();
+      const name = "failed-" + task.name.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "").slice(0, 80);
+      console.error(`what "${task.name}" saw:\n${await seenReport(name, session, server)}`);
+    }, 60_000);
+  });
 }
 
 /** Saves a screenshot under artifacts/screenshots/ and returns its bytes. */

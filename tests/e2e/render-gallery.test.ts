@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
 import { placeholderColor } from "../../src/render/placeholderStyle";
-import { decodePng, launchBrowser, requireBuild, saveScreenshot, startLocalServer, type BrowserSession, type Pixels } from "./helpers";
+import {
+  decodePng,
+  launchBrowser,
+  reportFailures,
+  requireBuild,
+  saveScreenshot,
+  seenReport,
+  SETUP_MS,
+  startLocalServer,
+  TEST_MS,
+  type BrowserSession,
+  type Pixels,
+} from "./helpers";
 
 interface Box {
   x: number;
@@ -36,14 +48,20 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     browser = await launchBrowser({ width: 1280, height: 720 });
     const { page, logs } = browser;
     await page.goto(`${server.url}/tests/e2e/pages/render-gallery.html`);
-    await page.waitForFunction(() => window.__gallery?.ready || window.__gallery?.error, null, { timeout: 20000 });
+    try {
+      // the page draws many frames while its pictures load: slow in software WebGL on a busy machine
+      await page.waitForFunction(() => window.__gallery?.ready || window.__gallery?.error, null, { timeout: SETUP_MS - 60_000 });
+    } catch (e) {
+      throw new Error(`${(e as Error).message}\n${await seenReport("failed-render-gallery-setup", browser, server)}`, { cause: e });
+    }
     expect(await page.evaluate(() => window.__gallery.error), logs.join("\n")).toBeUndefined();
-  });
+  }, SETUP_MS);
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
+  reportFailures(() => ({ session: browser, server }));
 
   it("culls tiles without changing a pixel, under pan and scale", async () => {
     const { page } = browser;
@@ -74,7 +92,7 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     const cy = box.y + box.height / 2;
     expect(Math.abs(brightness(first!, cx, cy) - brightness(first!, box.x + 40, cy))).toBeGreaterThan(30);
     expect(Math.abs(brightness(first!, box.x + 40, cy) - brightness(first!, box.x + 5, box.y + 5))).toBeGreaterThan(30);
-  });
+  }, TEST_MS);
 
   it("draws a listed picture whose file is missing as its placeholder", async () => {
     const img = decodePng(await saveScreenshot(browser.page, "gallery"));
@@ -84,7 +102,7 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     const want = parseInt(placeholderColor("UiImage/broken").slice(1), 16);
     const got = [img.data[o], img.data[o + 1], img.data[o + 2]];
     expect(got.map((v, i) => Math.abs(v - ((want >> (16 - 8 * i)) & 255)) <= 12)).toEqual([true, true, true]);
-  });
+  }, TEST_MS);
 
   it("dims the screen except inside the hole", async () => {
     const { page } = browser;
@@ -101,5 +119,5 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     const fy = 480;
     expect(brightness(after, fx, fy)).toBeLessThan(brightness(before, fx, fy) * 0.6);
     await page.evaluate(() => window.__gallery.setHole!(false));
-  });
+  }, TEST_MS);
 });

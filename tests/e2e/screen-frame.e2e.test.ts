@@ -8,9 +8,16 @@ import {
   gridDistance,
   inkGrid,
   launchBrowser,
+  reportFailures,
   requireBuild,
   saveScreenshot,
+  SETUP_MS,
   startLocalServer,
+  TEST_MS,
+  waitGameTime,
+  waitUnguarded,
+  waitUntil,
+  WAIT_MS,
   type Box,
   type BrowserSession,
   type Pixels,
@@ -30,6 +37,8 @@ interface Shown {
   mode: number | null;
   saveShown: boolean;
   toasts: (string | null)[];
+  hudMoving: boolean;
+  sized: boolean;
 }
 
 const VIEW = { width: 1280, height: 720 };
@@ -42,25 +51,22 @@ describe("screen frame in Chromium", () => {
     requireBuild("tests/e2e/pages/screen-frame.html");
     server = await startLocalServer();
     session = await launchBrowser(VIEW);
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await session?.close();
     await server?.close();
   });
+  reportFailures(() => ({ session, server }));
+  const read = () => session.page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
+  const until = (test: (s: Shown) => boolean, what: string): Promise<Shown> => waitUntil(read, test, what, { session });
+  /** Waits until the game has taken the page's size and the bars have stopped sliding. */
+  const settled = () => until((s) => s.sized && !s.hudMoving, "the bars to settle");
+  /** Waits until the frames after this call have been drawn. */
+  const drawn = () => waitGameTime(session.page, 0, 3);
 
   it("shows the account in the top bar, the menu, pushed gold, a toast, and hides the HUD under a window", async () => {
     const { page, logs } = session;
-    const read = () => page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
-    const until = async (test: (s: Shown) => boolean, what: string, ms = 20000): Promise<Shown> => {
-      const end = Date.now() + ms;
-      for (;;) {
-        const s = await read();
-        if (test(s)) return s;
-        if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}\n${logs.join("\n")}`);
-        await page.waitForTimeout(50);
-      }
-    };
     const click = async (which: string) => {
       const b = await box(which);
       if (!b) throw new Error(`${which} is not on screen`);
@@ -78,13 +84,9 @@ describe("screen frame in Chromium", () => {
     };
 
     await page.goto(`${server.url}/tests/e2e/pages/screen-frame.html?accountid=e2e-frame`);
-    await page.waitForFunction(() => window.__frame?.ready || window.__frame?.error, null, { timeout: 20000 });
+    await page.waitForFunction(() => window.__frame?.ready || window.__frame?.error, null, { timeout: WAIT_MS });
     expect(await page.evaluate(() => window.__frame.error)).toBeUndefined();
-    const startEnd = Date.now() + 20000;
-    while (!(await box("start"))) {
-      if (Date.now() > startEnd) throw new Error("no Start button\n" + logs.join("\n"));
-      await page.waitForTimeout(50);
-    }
+    await waitUntil(() => box("start"), (b) => b !== null, "the Start button", { session });
     await click("start");
 
     let shown = await until((s) => s.inGame && s.name !== null && s.gold !== "0" && s.gold !== null, "the game scene");
@@ -92,11 +94,11 @@ describe("screen frame in Chromium", () => {
       await click("offlineOK");
       await until((s) => !s.offlineShown, "the welcome-back window to close");
     }
-    shown = await until((s) => s.topShown && s.menuShown, "the HUD to slide in");
+    shown = await until((s) => s.topShown && s.menuShown && !s.hudMoving, "the HUD to slide in");
     // the local server names a new player after the account
     expect(shown).toMatchObject({ name: "e2e-frame", level: "1", gold: "20000", gems: "300" });
 
-    await page.waitForTimeout(300);
+    await drawn();
     const hud = decodePng(await saveScreenshot(page, "screen-frame-hud"));
     const nameInk = ink(hud, await box("labName"));
     const goldBefore = ink(hud, await box("labGold"));
@@ -113,61 +115,47 @@ describe("screen frame in Chromium", () => {
     server.push(3, { jb: 12345, bs: 456 });
     shown = await until((s) => s.gold === "12345", "the pushed gold");
     expect(shown.gems).toBe("456");
-    await page.waitForTimeout(200);
+    await drawn();
     const pushed = decodePng(await saveScreenshot(page, "screen-frame-push3"));
     expect(gridDistance(goldBefore.cells, ink(pushed, await box("labGold")).cells)).toBeGreaterThan(0.02);
 
     server.push(2, [[1, 10]]);
     await until((s) => s.toasts.some((t) => !!t && t.endsWith("10")), "the toast");
-    await page.waitForTimeout(150);
+    await drawn();
     const toast = decodePng(await saveScreenshot(page, "screen-frame-toast"));
     expect(ink(toast, await box("toast")).ink).toBeGreaterThan(40);
 
     await click("btnMsg");
-    await until((s) => s.logShown && !s.topShown && !s.menuShown, "the message log over a hidden HUD");
-    await page.waitForTimeout(600);
+    await until((s) => s.logShown && !s.topShown && !s.menuShown && !s.hudMoving, "the message log over a hidden HUD");
+    await drawn();
     await saveScreenshot(page, "screen-frame-window");
     await clickCorner("logBg");
-    await until((s) => !s.logShown && s.topShown && s.menuShown, "the HUD back after closing the log");
-    await page.waitForTimeout(600);
+    await until((s) => !s.logShown && s.topShown && s.menuShown && !s.hudMoving, "the HUD back after closing the log");
+    await drawn();
     await saveScreenshot(page, "screen-frame-restored");
 
     // the build button enters the layout mode: bars out, the save bar in; saving comes back to the normal mode
-    await page.waitForTimeout(300);
     await click("btnBuild");
-    await until((s) => s.mode === 1 && s.saveShown && !s.topShown && !s.menuShown, "the layout mode");
-    await page.waitForTimeout(600);
+    await until((s) => s.mode === 1 && s.saveShown && !s.topShown && !s.menuShown && !s.hudMoving, "the layout mode");
+    await drawn();
     await saveScreenshot(page, "screen-frame-layout");
     await click("btnSave");
     await until((s) => s.mode === 0 && !s.saveShown && s.topShown && s.menuShown, "the normal mode after saving");
     expect(server.requests.some((r) => r.cmd === "3006")).toBe(true);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 90000);
+  }, TEST_MS);
 
   // runs after the test above, in the game it left in the normal mode
   it("lays the bars, a bubble, the dialogs and a toast out on a design, two narrow and a wide window", async () => {
     const { page, logs } = session;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
-    const shownBox = async (which: string): Promise<Box> => {
-      const end = Date.now() + 5000;
-      for (;;) {
-        const b = await box(which);
-        if (b) return b;
-        if (Date.now() > end) throw new Error(`${which} is not on screen\n${logs.join("\n")}`);
-        await page.waitForTimeout(50);
-      }
-    };
+    const shownBox = async (which: string): Promise<Box> =>
+      (await waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session }))!;
     const click = async (b: Box, dx = b.width / 2, dy = b.height / 2) => page.mouse.click(b.x + dx, b.y + dy);
-    /** Waits until a node has left the screen (a faded dialog takes 0.5 s). */
-    const gone = async (which: string) => {
-      const end = Date.now() + 3000;
-      while (await box(which)) {
-        if (Date.now() > end) throw new Error(`${which} is still on screen`);
-        await page.waitForTimeout(50);
-      }
-    };
-    // a dialog layer drops a close within 0.6 s of the opening: wait longer before closing
-    const guard = () => page.waitForTimeout(1000);
+    /** Waits until a node has left the screen (a faded dialog takes 0.5 s of game time). */
+    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session });
+    // a dialog layer drops an open or close that comes within 0.6 s of game time of the last one
+    const guard = () => waitUnguarded(page);
     const overlaps = (a: Box, b: Box) =>
       a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
     /** Whether a box lies within the logical screen (the part of the page the HUD spans). */
@@ -186,7 +174,7 @@ describe("screen frame in Chromium", () => {
     for (const size of sizes) {
       await page.setViewportSize({ width: size.width, height: size.height });
       // the bars follow the new width once the game has seen the resize and the slides have ended
-      await page.waitForTimeout(900);
+      await settled();
       const canvas = (await page.evaluate(() => {
         const c = document.getElementById("game")!;
         return { width: c.clientWidth, height: c.clientHeight };
@@ -208,7 +196,7 @@ describe("screen frame in Chromium", () => {
         expect(overlaps(boxes.get("message")!, boxes.get(b)!), `the ticker clear of ${b} (${where})`).toBe(false);
 
       await page.evaluate(() => window.__frame.toast("城市繁荣度提升了"));
-      await page.waitForTimeout(150);
+      await drawn();
       await saveScreenshot(page, `screen-frame-${size.name}`);
 
       // a tap on the gold value opens its bubble under it; a tap on the background closes it
@@ -242,14 +230,16 @@ describe("screen frame in Chromium", () => {
       }
     }
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 120000);
+  }, TEST_MS);
 
   // runs after the tests above, on the wide window they left
   it("shows the reward displays and a filled message log", async () => {
     const { page, logs } = session;
     await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.waitForTimeout(900);
+    await settled();
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
+    const shown = (which: string) => waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session });
+    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session });
     const open = (which: string) => page.evaluate((w) => window.__frame.open(w), which);
     const click = async (which: string, corner = false) => {
       const b = await box(which);
@@ -258,33 +248,38 @@ describe("screen frame in Chromium", () => {
     };
 
     expect(await open("Offline")).toBe(true);
-    await page.waitForTimeout(300);
+    await shown("offlinePanel");
+    await drawn();
     await saveScreenshot(page, "screen-frame-offline");
     await click("offlineOK");
-    await page.waitForTimeout(300);
-    expect(await box("offlinePanel")).toBeNull();
+    await gone("offlinePanel");
 
     expect(await open("GetReward2")).toBe(true);
-    await page.waitForTimeout(900);
+    // the first line rises for 1.2 s of game time, then fades for 0.5 s
+    await waitGameTime(page, 0.9);
     expect(await box("getReward2")).not.toBeNull();
     await saveScreenshot(page, "screen-frame-reward-lines");
 
     expect(await open("GetReward")).toBe(true);
-    await page.waitForTimeout(800);
+    // the reward row hides the HUD; its icons pop in
+    await until((s) => !s.topShown && !s.hudMoving, "the HUD to leave for the reward row");
+    await waitGameTime(page, 0.8);
     await saveScreenshot(page, "screen-frame-reward-row");
     await click("getRewardBg", true);
-    await page.waitForTimeout(300);
-    expect(await box("getRewardBg")).toBeNull();
+    await gone("getRewardBg");
 
     expect(await open("broadcast")).toBe(true);
-    await page.waitForTimeout(300);
+    // the HUD comes back once the reward row has closed: the log button is clicked where it rests
+    await until((s) => s.topShown && s.menuShown && !s.hudMoving, "the HUD back after the reward row");
+    await drawn();
     await saveScreenshot(page, "screen-frame-ticker");
     await click("btnMsg");
-    await page.waitForTimeout(600);
+    await shown("logBg");
+    await until((s) => s.logShown && !s.hudMoving, "the message log over a hidden HUD");
+    await drawn();
     await saveScreenshot(page, "screen-frame-log");
     await click("logBg", true);
-    await page.waitForTimeout(300);
-    expect(await box("logBg")).toBeNull();
+    await gone("logBg");
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 60000);
+  }, TEST_MS);
 });

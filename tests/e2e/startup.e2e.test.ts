@@ -10,10 +10,16 @@ import { LOADING_PICTURES } from "../../src/game/Loading";
 import {
   decodePng,
   launchBrowser,
+  recordSentRequests,
+  reportFailures,
   requireBuild,
   SAMPLE,
   saveScreenshot,
+  SETUP_MS,
+  sentRequests,
   startLocalServer,
+  TEST_MS,
+  WAIT_MS,
   type BrowserSession,
   type Pixels,
 } from "./helpers";
@@ -65,14 +71,16 @@ describe("start-up in Chromium", () => {
     requireBuild("index.html");
     server = await startLocalServer();
     session = await launchBrowser(VIEW);
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await session?.close();
     await server?.close();
   });
+  reportFailures(() => ({ session, server }));
 
   it("opens on the loading scene, Start reaches the game, and a closed push connection offers a reload", async () => {
     const { page, logs } = session;
+    await recordSentRequests(page);
     await page.goto(`${server.url}/?accountid=e2e-player`);
     // the loading screen's background, then the Start button over it once the scene has started
     // the background spans the screen; the probe point sits left, below the middle
@@ -80,7 +88,7 @@ describe("start-up in Chromium", () => {
     const start = css(60, -100);
     const loadingShown = (img: Pixels) => near(rgbAt(img, css(-700, -250)), bg) && !near(rgbAt(img, start), bg, 40);
     let shot: Pixels | null = null;
-    const end = Date.now() + 20000;
+    const end = Date.now() + WAIT_MS;
     while (Date.now() < end) {
       shot = decodePng(await page.screenshot({ type: "png" }));
       if (loadingShown(shot)) break;
@@ -92,13 +100,19 @@ describe("start-up in Chromium", () => {
 
     await page.mouse.click(start.x, start.y);
     const startup = ["3010", "999", "3021", "3037", "3045", "2006"];
-    await waitFor(() => startup.every((c) => server.requests.some((r) => r.cmd === c)), 20000, "the start-up requests");
+    await waitFor(() => startup.every((c) => server.requests.some((r) => r.cmd === c)), WAIT_MS, "the start-up requests");
+    // the order the client sent them in, as the page recorded it
+    const sent = (await sentRequests(page)).map((r) => r.cmd).filter((c) => c !== null);
+    expect(sent[0]).toBe("login");
+    expect(sent.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
+    // the server sees them over several connections at once, in any order, but the login before them all
     const cmds = server.requests.map((r) => r.cmd);
     expect(cmds[0]).toBe("login");
     expect(server.requests[0].query.accountid).toBe("e2e-player");
-    expect(cmds.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
     // the tax-state request follows two game seconds later (frames run slower on a busy machine)
-    await waitFor(() => server.requests.some((r) => r.cmd === "1010"), 15000, "the tax-state request");
+    await waitFor(() => server.requests.some((r) => r.cmd === "1010"), WAIT_MS, "the tax-state request");
+    const arrived = server.requests.map((r) => r.cmd);
+    expect(arrived.indexOf("1010")).toBeGreaterThan(Math.max(...startup.map((c) => arrived.indexOf(c))));
     // the loading screen has given way to the game scene
     expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
 
@@ -106,7 +120,7 @@ describe("start-up in Chromium", () => {
     // the 760 x 400 dialog panel, probed right of its text
     const panel = css(300, 150);
     const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
-    const endDialog = Date.now() + 10000;
+    const endDialog = Date.now() + WAIT_MS;
     let dialog: Pixels | null = null;
     while (Date.now() < endDialog) {
       dialog = decodePng(await page.screenshot({ type: "png" }));
@@ -118,9 +132,9 @@ describe("start-up in Chromium", () => {
 
     const loads = server.requests.length;
     const confirm = css(0, -130);
-    await Promise.all([page.waitForEvent("load", { timeout: 15000 }), page.mouse.click(confirm.x, confirm.y)]);
+    await Promise.all([page.waitForEvent("load", { timeout: WAIT_MS }), page.mouse.click(confirm.x, confirm.y)]);
     // the reloaded page starts again at the loading scene, with no new game request
-    const again = Date.now() + 20000;
+    const again = Date.now() + WAIT_MS;
     let reloaded: Pixels | null = null;
     while (Date.now() < again) {
       reloaded = decodePng(await page.screenshot({ type: "png" }));
@@ -131,5 +145,5 @@ describe("start-up in Chromium", () => {
     expect(loadingShown(reloaded!)).toBe(true);
     expect(server.requests.length).toBe(loads);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 90000);
+  }, TEST_MS);
 });

@@ -151,9 +151,11 @@ async function main(): Promise<void> {
   const assets = assetService();
   assets.addManifest(tileEntries as EngineManifest);
   for (const path of Object.keys(tileEntries)) assets.load(path, "image", () => undefined);
-  // wait for the pictures (tilesets, button) and for the map to look its pictures up again
-  for (let i = 0; i < 200 && (stage.textures.pending > 0 || Object.keys(tileEntries).some((p) => !assets.cached(p, "image"))); i++) await frame();
+  // wait for the pictures (tilesets, button), however long they take (the test's budget bounds it), then for the map
+  // to look its pictures up again (every 30 frames) and for the textures that asks for to be drawn
+  while (stage.textures.pending > 0 || Object.keys(tileEntries).some((p) => !assets.cached(p, "image"))) await frame();
   for (let i = 0; i < 40; i++) await frame();
+  while (stage.textures.pending > 0) await frame();
   await frame();
   g.ready = true;
 }

@@ -15,6 +15,8 @@ import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { Tip } from "../../../src/game/POPwindow/Tip/Tip";
 import { BuildDataManager } from "../../../src/game/Common/module/BuildDataManager";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
+import { tweenRunner } from "../../../src/engine/tween/Tween";
+import { view } from "../../../src/engine/view/View";
 import { bootGame } from "./boot-game";
 
 interface CssBox {
@@ -163,6 +165,13 @@ window.__frame = {
       mode: ui?._sceneType ?? null,
       saveShown: !!ui?._Layout?.activeInHierarchy,
       toasts: toasts.map((t) => text(t.getChildByName("labShow")?.getComponent(Label))),
+      // a bar still sliding, and whether the game has taken the page's present size
+      hudMoving: [top?.node, Menu.instance?.node, Message.instance?.node].some((n) => !!n && tweenRunner().tweensOf(n).length > 0),
+      sized: (() => {
+        const f = view().frameSize();
+        const dpr = window.devicePixelRatio || 1;
+        return f.width === canvas.clientWidth * dpr && f.height === canvas.clientHeight * dpr;
+      })(),
     };
   },
 };
