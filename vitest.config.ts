@@ -1,4 +1,13 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// On a shared development machine several suites run side by side; CI has the machine to itself.
+// VITEST_MAX_WORKERS overrides either.
+const maxWorkers = process.env.VITEST_MAX_WORKERS
+  ? Number(process.env.VITEST_MAX_WORKERS)
+  : process.env.CI
+    ? undefined
+    : Math.max(2, Math.floor(availableParallelism() / 3));
 
 // The game logs freely (placeholders, socket closes, peers leaving the scene); a passing test's console output is
 // dropped so a run shows the counts, and a failing test still prints its own. TEST_LOG=1 shows everything.
@@ -9,6 +18,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tests/**/*.test.ts"],
     testTimeout: 20000,
     hookTimeout: 60000,
+    maxWorkers,
     silent: showLog ? false : "passed-only",
   },
 });
