@@ -400,6 +400,9 @@ export class GameMain extends Component {
   onClose(): void {
     const text = (Language.getProperty("disconnect") as string) || DISCONNECT_TEXT;
     const reload = () => Engine.current.platform.launch.reload();
+    // the tutorial overlay lies above the tip layer: it and its guide go first so the dialog can be used
+    Peers.call("GuideLayerMediator", "clear");
+    GuideManager.getInstance().clear();
     // the tip layer's confirm dialog, opened past the layer's guard; the stand-alone one without the layer
     if (TipMain.ins?.showTipUnguarded("Tip2", [text, reload, reload])) return;
     if (this.disconnectTip?.isValid) {

@@ -10,6 +10,7 @@ import { buildLoadingScene } from "./Loading";
 import { installMapScene } from "./Scene/MapScene";
 import { buildScreenFrame } from "./UImanage/buildScreenFrame";
 import { ScreenLinks } from "./Service/ScreenLinks";
+import { installTasksScene } from "./tutorial/installTasks";
 import { Settings } from "./Settings";
 
 /** The local JSON assets of the scene "game" and where they sit beside the asset folder. */
@@ -58,6 +59,7 @@ export function boot(engine: Engine, settings: unknown): void {
   const parts = { assets: [...gameSceneParts.assets], build: [...gameSceneParts.build] };
   installMapScene(parts);
   parts.build.push(buildScreenFrame);
+  installTasksScene(parts);
 
   scenes.define("loading", {
     assets: [],

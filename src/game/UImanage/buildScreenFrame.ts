@@ -25,6 +25,7 @@ export const LAYER_Z = {
   SecondLevelPOP: 20,
   RewardMain: 30,
   TipMain: 40,
+  GuideLayer: 45,
   Tip: 50,
 } as const;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { IconGlyphs } from "../../engine/ui/IconGlyphs";
 import { parseRichText } from "../../engine/ui/RichText";
-import { finiteNumber, PLAIN_TEXT_MAX, plainText, sanitizeRichText } from "./RichTextSanitizer";
+import { finiteNumber, MAX_DEPTH, PLAIN_TEXT_MAX, plainText, sanitizeRichText } from "./RichTextSanitizer";
 
 afterEach(() => IconGlyphs.clear());
 
@@ -27,6 +27,13 @@ describe("sanitizeRichText", () => {
     ["<on click=buy>free</on>", "＜on click=buy＞free＜/on＞"],
     ["1 < 2 > 0", "1 ＜ 2 ＞ 0"],
     ["<b", "＜b"],
+    ["<color=#fff", "＜color=#fff"],
+    ['<color="#fff>x', '＜color="#fff＞x'],
+    ["<b onclick=x>y</b>", "＜b onclick=x＞y"],
+    ["<i/>x", "＜i/＞x"],
+    ["</b x>y", "＜/b x＞y"],
+    ["<<b>>", "＜<b>＞</b>"],
+    ["a</color></color><b>c", "a<b>c</b>"],
     [null, ""],
     [42, "42"],
   ])("%j -> %j", (input, expected) => {
@@ -47,6 +54,26 @@ describe("sanitizeRichText", () => {
     expect(tail.text).toBe("tail");
     expect(tail.style.fontSize).toBe(24);
     expect(spans.filter((s) => s.text.includes("big"))[0].style.fontSize).toBe(200);
+  });
+});
+
+describe("sanitizeRichText on deep and long hostile input", () => {
+  it("keeps 16 levels of nesting and drops deeper tags with their closers", () => {
+    const input = "<b>".repeat(20) + "x" + "</b>".repeat(20) + "<i>y</i>";
+    expect(sanitizeRichText(input)).toBe("<b>".repeat(MAX_DEPTH) + "x" + "</b>".repeat(MAX_DEPTH) + "<i>y</i>");
+  });
+
+  it("closes a deep opener's run correctly when closers come in another order", () => {
+    const input = "<b>".repeat(18) + "<i>x</b>z";
+    // the closer pops the dropped <i> and the dropped innermost <b>; the 16 kept levels close at the end
+    expect(sanitizeRichText(input)).toBe("<b>".repeat(MAX_DEPTH) + "xz" + "</b>".repeat(MAX_DEPTH));
+  });
+
+  it("stray closers after open tags and thousands of nested tags come out balanced", () => {
+    const stray = "<color=#ffffff><b>" + "</i></u>".repeat(20000);
+    expect(sanitizeRichText(stray)).toBe("<color=#ffffff><b></b></color>");
+    const nested = sanitizeRichText("<size=20>".repeat(16000) + "deep");
+    expect(nested).toBe("<size=20>".repeat(MAX_DEPTH) + "deep" + "</size>".repeat(MAX_DEPTH));
   });
 });
 

@@ -46,17 +46,81 @@ export function plainText(value: unknown, max = PLAIN_TEXT_MAX): string {
  * markup: the formatting tags <color=#hex>, <size=n>, <b>, <i>, <u> and <br/> survive; every other
  * "<" and ">" is replaced by its full-width form, so it shows as typed and cannot open a tag; open
  * tags are closed at the end and closers without an opener are dropped, so a wrapper around the
- * result cannot be broken out of.
+ * result cannot be broken out of. Tags nested deeper than MAX_DEPTH are dropped with their closers.
+ * One pass, linear in the text's length whatever its tags.
  */
 
-const TAG = /<\s*(\/?)\s*([A-Za-z]+)\s*(?:=\s*("[^"<>]*"|'[^'<>]*'|[^\s"'<>/]+))?\s*(\/?)\s*>/y;
 const HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 const PAIRED = new Set(["color", "size", "b", "i", "u"]);
 /** Largest font size a server text may ask for. */
 const MAX_SIZE = 200;
+/** Formatting tags nested deeper than this are dropped, with their closers. */
+export const MAX_DEPTH = 16;
 
-function unquote(v: string): string {
-  return (v.startsWith('"') && v.endsWith('"')) || (v.startsWith("'") && v.endsWith("'")) ? v.slice(1, -1) : v;
+interface ScannedTag {
+  /** index just past the ">" */
+  end: number;
+  closing: boolean;
+  name: string;
+  value: string | undefined;
+  selfClosing: boolean;
+}
+
+const isSpace = (c: number) => c === 32 || (c >= 9 && c <= 13);
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+/**
+ * Reads a tag of the form <[/]name[=value][/]> at s[i] === "<". A scan never passes the next "<", so
+ * failed scans cost no more than the text between two "<" and the whole pass stays linear.
+ */
+function scanTag(s: string, i: number): ScannedTag | null {
+  const n = s.length;
+  let j = i + 1;
+  const skip = () => {
+    while (j < n && isSpace(s.charCodeAt(j))) j++;
+  };
+  skip();
+  let closing = false;
+  if (s.charCodeAt(j) === 47 /* / */) {
+    closing = true;
+    j++;
+    skip();
+  }
+  const nameStart = j;
+  while (j < n && isLetter(s.charCodeAt(j))) j++;
+  if (j === nameStart) return null;
+  const name = s.slice(nameStart, j).toLowerCase();
+  skip();
+  let value: string | undefined;
+  if (s[j] === "=") {
+    j++;
+    skip();
+    const q = s[j];
+    if (q === '"' || q === "'") {
+      const from = ++j;
+      while (j < n && s[j] !== q && s[j] !== "<" && s[j] !== ">") j++;
+      if (s[j] !== q) return null;
+      value = s.slice(from, j++);
+    } else {
+      const from = j;
+      while (j < n) {
+        const c = s.charCodeAt(j);
+        if (isSpace(c) || c === 34 || c === 39 || c === 60 || c === 62 || c === 47) break;
+        j++;
+      }
+      if (j === from) return null;
+      value = s.slice(from, j);
+    }
+    skip();
+  }
+  let selfClosing = false;
+  if (s.charCodeAt(j) === 47) {
+    selfClosing = true;
+    j++;
+    skip();
+  }
+  if (s[j] !== ">") return null;
+  return { end: j + 1, closing, name, value, selfClosing };
 }
 
 /** The normalised opening tag, or null when the tag or its value is not allowed. */
@@ -81,53 +145,64 @@ function escapeChar(ch: string): string {
   return ch === "<" ? "＜" : ch === ">" ? "＞" : ch;
 }
 
+/** One open formatting tag; `kept` is false for one nested too deep (it and its closer are dropped). */
+interface OpenTag {
+  name: string;
+  kept: boolean;
+}
+
 export function sanitizeRichText(input: unknown): string {
   const s = input === null || input === undefined ? "" : String(input);
-  const open: string[] = [];
-  let out = "";
+  const open: OpenTag[] = [];
+  // open tags by name, so a closer without an opener costs nothing
+  const openCount = new Map<string, number>();
+  const parts: string[] = [];
+  let text = 0;
   let i = 0;
+  const emitText = (to: number) => {
+    if (to > text) parts.push(s.slice(text, to).replace(/[<>]/g, escapeChar));
+  };
   while (i < s.length) {
-    const ch = s[i];
-    if (ch !== "<") {
-      out += escapeChar(ch);
-      i++;
-      continue;
-    }
-    TAG.lastIndex = i;
-    const m = TAG.exec(s);
-    if (!m) {
-      out += escapeChar(ch);
-      i++;
-      continue;
-    }
-    const closing = m[1] === "/";
-    const name = m[2].toLowerCase();
-    const value = m[3] !== undefined ? unquote(m[3]) : undefined;
-    const selfClosing = m[4] === "/";
+    const lt = s.indexOf("<", i);
+    if (lt < 0) break;
+    const tag = scanTag(s, lt);
     let kept: string | null = null;
-    if (name === "br" && !closing && value === undefined) {
-      kept = "<br/>";
-    } else if (closing && PAIRED.has(name) && value === undefined && !selfClosing) {
-      const at = open.lastIndexOf(name);
-      if (at >= 0) {
-        // closes the tag and any opened inside it, so the nesting stays balanced
+    if (tag) {
+      const { closing, name, value, selfClosing } = tag;
+      if (name === "br" && !closing && value === undefined) {
+        kept = "<br/>";
+      } else if (closing && PAIRED.has(name) && value === undefined && !selfClosing) {
         kept = "";
-        while (open.length > at) kept += `</${open.pop()}>`;
-      } else kept = "";
-    } else if (!closing && !selfClosing && PAIRED.has(name)) {
-      kept = openingTag(name, value);
-      if (kept !== null) open.push(name);
+        if ((openCount.get(name) ?? 0) > 0) {
+          // closes the tag and any opened inside it, so the nesting stays balanced
+          for (;;) {
+            const top = open.pop()!;
+            openCount.set(top.name, openCount.get(top.name)! - 1);
+            if (top.kept) kept += `</${top.name}>`;
+            if (top.name === name) break;
+          }
+        }
+      } else if (!closing && !selfClosing && PAIRED.has(name)) {
+        const opening = openingTag(name, value);
+        if (opening !== null) {
+          const deep = open.length >= MAX_DEPTH;
+          open.push({ name, kept: !deep });
+          openCount.set(name, (openCount.get(name) ?? 0) + 1);
+          kept = deep ? "" : opening;
+        }
+      }
     }
-    if (kept === null) {
-      out += escapeChar(ch);
-      i++;
+    if (kept === null || !tag) {
+      i = lt + 1;
       continue;
     }
-    out += kept;
-    i = TAG.lastIndex;
+    emitText(lt);
+    parts.push(kept);
+    i = text = tag.end;
   }
-  while (open.length) out += `</${open.pop()}>`;
-  return IconGlyphs.literal(out);
+  emitText(s.length);
+  for (let k = open.length - 1; k >= 0; k--) if (open[k].kept) parts.push(`</${open[k].name}>`);
+  return IconGlyphs.literal(parts.join(""));
 }
 
 /** A server value as a finite number for markup: its numeric value, 0 when it has none. */

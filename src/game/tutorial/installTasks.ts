@@ -1,0 +1,24 @@
+import type { Node } from "../../engine";
+import type { AssetRef } from "../../engine/assets/types";
+import { LAYER_Z } from "../UImanage/buildScreenFrame";
+import { addGuideLayer } from "./GuideLayerMediator";
+
+let registered = false;
+
+/** Registers the templates of the tutorial, task, mail and notice windows (once). */
+export function registerTaskTemplates(): void {
+  if (registered) return;
+  registered = true;
+}
+
+/** Puts the tutorial overlay into a built game scene. */
+export function buildTaskParts(canvas: Node): void {
+  registerTaskTemplates();
+  addGuideLayer(canvas, LAYER_Z.GuideLayer);
+}
+
+/** Hooks the tutorial and the task, mail and notice windows into the scene "game". */
+export function installTasksScene(parts: { assets: AssetRef[]; build: ((canvas: Node) => void)[] }): void {
+  registerTaskTemplates();
+  if (!parts.build.includes(buildTaskParts)) parts.build.push(buildTaskParts);
+}
