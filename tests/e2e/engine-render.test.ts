@@ -7,10 +7,9 @@ import {
   inkGrid,
   launchBrowser,
   reportFailures,
-  requireBuild,
   saveScreenshot,
   SETUP_MS,
-  startLocalServer,
+  startTestPageServer,
   TEST_MS,
   WAIT_MS,
   type BrowserSession,
@@ -54,8 +53,7 @@ describe("an engine scene in Chromium", () => {
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    requireBuild("tests/e2e/pages/engine-demo.html");
-    server = await startLocalServer();
+    server = await startTestPageServer("tests/e2e/pages/engine-demo.html");
     browser = await launchBrowser({ width: 1280, height: 720 });
   }, SETUP_MS);
 

@@ -11,6 +11,8 @@ import { startServer, type LocalServer } from "../../server/app";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 export const DIST = join(ROOT, "dist");
+/** The browser tests' pages, built apart from the player's build (npm run build:tests). */
+export const TEST_DIST = join(ROOT, "dist-tests");
 export const SAMPLE = join(ROOT, "sample");
 export const SCREENSHOTS = join(ROOT, "artifacts", "screenshots");
 
@@ -90,9 +92,9 @@ export async function launchBrowser(viewport = { width: 1280, height: 720 }): Pr
   };
 }
 
-/** The local game server over dist/ and sample/, on a free port of 127.0.0.1. */
-export function startLocalServer(): Promise<LocalServer> {
-  return startServer({ port: 0, distDir: DIST, sampleDir: SAMPLE });
+/** The local game server over dist/ (or the test pages' build) and sample/, on a free port of 127.0.0.1. */
+export function startLocalServer(distDir = DIST): Promise<LocalServer> {
+  return startServer({ port: 0, distDir, sampleDir: SAMPLE });
 }
 
 export interface BuiltServer {
@@ -143,6 +145,14 @@ export function requireBuild(...files: string[]): void {
   for (const f of files) {
     if (!existsSync(join(DIST, f))) throw new Error(`dist/${f} is missing: run "npm run build" first`);
   }
+}
+
+/** Fails early when a test page's build is missing, and serves the test pages' build. */
+export function startTestPageServer(...pages: string[]): Promise<LocalServer> {
+  for (const f of pages) {
+    if (!existsSync(join(TEST_DIST, f))) throw new Error(`dist-tests/${f} is missing: run "npm run build:tests" first`);
+  }
+  return startLocalServer(TEST_DIST);
 }
 
 // ---- time budgets and waits ----

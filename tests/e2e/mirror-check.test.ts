@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
-import { launchBrowser, reportFailures, requireBuild, SETUP_MS, startLocalServer, TEST_MS, WAIT_MS, type BrowserSession } from "./helpers";
+import { launchBrowser, reportFailures, SETUP_MS, startTestPageServer, TEST_MS, WAIT_MS, type BrowserSession } from "./helpers";
 
 describe("the Pixi mirror under random tree edits", () => {
   let server: LocalServer;
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    requireBuild("tests/e2e/pages/mirror-check.html");
-    server = await startLocalServer();
+    server = await startTestPageServer("tests/e2e/pages/mirror-check.html");
     browser = await launchBrowser({ width: 960, height: 540 });
   }, SETUP_MS);
 

@@ -5,11 +5,10 @@ import {
   decodePng,
   launchBrowser,
   reportFailures,
-  requireBuild,
   saveScreenshot,
   seenReport,
   SETUP_MS,
-  startLocalServer,
+  startTestPageServer,
   TEST_MS,
   type BrowserSession,
   type Pixels,
@@ -43,8 +42,7 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
   let browser: BrowserSession;
 
   beforeAll(async () => {
-    requireBuild("tests/e2e/pages/render-gallery.html");
-    server = await startLocalServer();
+    server = await startTestPageServer("tests/e2e/pages/render-gallery.html");
     browser = await launchBrowser({ width: 1280, height: 720 });
     const { page, logs } = browser;
     await page.goto(`${server.url}/tests/e2e/pages/render-gallery.html`);

@@ -9,10 +9,9 @@ import {
   inkGrid,
   launchBrowser,
   reportFailures,
-  requireBuild,
   saveScreenshot,
   SETUP_MS,
-  startLocalServer,
+  startTestPageServer,
   TEST_MS,
   waitGameTime,
   waitUnguarded,
@@ -48,8 +47,7 @@ describe("screen frame in Chromium", () => {
   let session: BrowserSession;
 
   beforeAll(async () => {
-    requireBuild("tests/e2e/pages/screen-frame.html");
-    server = await startLocalServer();
+    server = await startTestPageServer("tests/e2e/pages/screen-frame.html");
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {
