@@ -183,7 +183,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
     archiveUrl: `${publicUrl()}/data/data.zip`,
     payHost: publicUrl(),
     assetBase: "sample/assets/",
-    debug: false,
+    debug: settings.clientDebug,
     defaultSig: settings.sig,
   });
 

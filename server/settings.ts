@@ -32,6 +32,8 @@ export interface ServerSettings {
   taxSeconds: number;
   /** Log one line per request (never with a token or signature). */
   log: boolean;
+  /** The client's debug setting in settings.json (CLIENT_DEBUG=1). */
+  clientDebug: boolean;
 }
 
 function fileSettings(): Partial<ServerSettings> {
@@ -65,6 +67,7 @@ export function loadSettings(over: Partial<ServerSettings> = {}): ServerSettings
     buildSeconds: over.buildSeconds ?? num(env.BUILD_SECONDS) ?? file.buildSeconds ?? 10,
     taxSeconds: over.taxSeconds ?? num(env.TAX_SECONDS) ?? file.taxSeconds ?? 120,
     log: over.log ?? file.log ?? false,
+    clientDebug: over.clientDebug ?? (env.CLIENT_DEBUG !== undefined ? env.CLIENT_DEBUG === "1" : undefined) ?? file.clientDebug ?? false,
   };
   return s;
 }
