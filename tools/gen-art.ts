@@ -909,7 +909,49 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Map/imgRoadEnd", flag(120, rgba("#d0583f")));
   add("UiImage/Map/imgLocationJT", pointer(120, 160));
   add("UiImage/Map/imgCloud", cloud(700, 260));
+  itemArt(add);
   return out;
+}
+
+/** The item widgets' frames and the quantity dialog. */
+function itemArt(add: (path: string, r: Raster) => void): void {
+  const gold = rgba("#f2b43a");
+  add(
+    "UiImage/IconKua/imgSelect",
+    picture(120, 120, (r) => {
+      const ring = (px: number, py: number, b: number) =>
+        inRoundRect(px, py, b, b, 120 - 2 * b, 120 - 2 * b, 20 - b) && !inRoundRect(px, py, 10, 10, 100, 100, 12);
+      r.fillWhere((x, y) => ring(x, y, 0), shade(gold, 0.7));
+      r.fillWhere((x, y) => ring(x, y, 3), gold);
+    }),
+  );
+  add(
+    "UiImage/IconKua/imgNumBg",
+    picture(74, 44, (r) => plate(r, 0, 0, 74, 44, 20, SKINS.dark, 2)),
+  );
+  add(
+    "UiImage/Knapsack/imgCell",
+    picture(180, 220, (r) =>
+      plate(r, 0, 0, 180, 220, 22, { top: rgba("#fffaf0"), bottom: rgba("#efdcb8"), border: rgba("#c9a877") }, 3),
+    ),
+  );
+  add("UiImage/Knapsack/imgBarBg", bar(150, 22, "#26323f", "#3d4f63", "#1b232c"));
+  add("UiImage/Knapsack/imgBar", bar(150, 22, "#b4ec7c", "#5fb04a", "#3f8f3a"));
+  add(
+    "UiImage/BuyingGoods/imgSlot",
+    picture(140, 140, (r) =>
+      plate(r, 0, 0, 140, 140, 20, { top: rgba("#f4e3c0"), bottom: rgba("#e2c99a"), border: rgba("#a98a62") }, 3),
+    ),
+  );
+  add(
+    "UiImage/BuyingGoods/imgEditBg",
+    picture(260, 70, (r) =>
+      plate(r, 0, 0, 260, 70, 16, { top: WHITE, bottom: rgba("#f4ecdc"), border: rgba("#9a6a3e") }, 3),
+    ),
+  );
+  add("UiImage/BuyingGoods/btnJia", button(70, 70, SKINS.green));
+  add("UiImage/BuyingGoods/btnJian", button(70, 70, SKINS.red));
+  add("UiImage/BuyingGoods/btnMax", button(120, 70, SKINS.orange));
 }
 
 function main(): void {

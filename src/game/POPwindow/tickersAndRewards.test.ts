@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Component, Node, registerComponent } from "../../engine";
+import type { Node } from "../../engine";
 import { Label } from "../../engine/ui";
 import { ItemDataManager } from "../Common/module/ItemDataManager";
 import { Consts } from "../record/Consts";
@@ -8,22 +8,11 @@ import { Message } from "../UImanage/Message";
 import { makeFrame, sent, tap, type Frame } from "../UImanage/testKit";
 import { UiManage } from "../UImanage/UiManage";
 import { GetReward2 } from "./GetReward/GetReward2";
+import { INERT_ICON } from "./GetReward/Offline";
+import { ItemIcon } from "./Item/ItemIcon";
 import { RewardMain } from "./GetReward/RewardMain";
 import { MsgRecord } from "./MsgRecord";
 import { PopWindow } from "./PopWindow";
-
-class ItemIcon extends Component {
-  shown: unknown[] = [];
-  init(...a: unknown[]): void {
-    this.shown = a;
-  }
-}
-registerComponent("ItemIcon", ItemIcon);
-UiManage.registerPoolTemplate("itemIconPref", () => {
-  const n = new Node("ItemIcon");
-  n.addComponent(ItemIcon);
-  return n;
-});
 
 let f: Frame;
 beforeEach(() => {
@@ -159,7 +148,8 @@ describe("reward displays", () => {
     const win = RewardMain.instance!.node.getChildByName("Offline")!;
     const row = win.getChildByName("panel")!.getChildByName("con")!;
     expect(row.children.map((c) => c.x + row.x)).toEqual(xs);
-    expect(row.children[0].getComponent(ItemIcon)!.shown).toEqual([offitems[0][0], offitems[0][1], true]);
+    const icon = row.children[0].getComponent(ItemIcon)!;
+    expect([icon.itemData?.id, icon.count, icon._backFun]).toEqual([offitems[0][0], offitems[0][1], INERT_ICON]);
     expect(win.getChildByName("panel")!.getChildByName("labTime")!.getComponent(Label)!.string).toBe("1小时1分钟");
   });
 

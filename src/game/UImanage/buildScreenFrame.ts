@@ -3,6 +3,7 @@ import { buildGetReward } from "../POPwindow/GetReward/GetReward";
 import { buildGetReward2 } from "../POPwindow/GetReward/GetReward2";
 import { buildOffline } from "../POPwindow/GetReward/Offline";
 import { RewardMain } from "../POPwindow/GetReward/RewardMain";
+import { registerItemTemplates } from "../POPwindow/Item/registerItemTemplates";
 import { buildMsgRecord } from "../POPwindow/MsgRecord";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { buildDismantleTip } from "../POPwindow/Tip/DismantleTip";
@@ -66,6 +67,7 @@ function layer(canvas: Node, name: string, z: number): Node {
  */
 export function buildScreenFrame(canvas: Node): void {
   registerScreenFrameTemplates();
+  registerItemTemplates();
   const hud = layer(canvas, "UImanager", 1);
   if (!hud.getComponent(UiManage)) hud.addComponent(UiManage);
   layer(canvas, "PopWindow", LAYER_Z.PopWindow).addComponent(PopWindow);
