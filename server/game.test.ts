@@ -275,7 +275,7 @@ describe("game flows", () => {
     expect((await c.get("999")).bst).toBeUndefined();
   });
 
-  it("runs a tour: 2007 once, 2002 resumes it, 2008 settles it and the first task becomes claimable", async () => {
+  it("runs a tour: 2007 once, 2002 resumes it, 2008 settles it and counts the tour", async () => {
     const c = await client();
     const preview = (await c.get("2006")).data;
     const tour = await c.get("2007");
@@ -295,15 +295,47 @@ describe("game flows", () => {
     const acc = server.game.account(c.account);
     expect(acc && server.game.count(acc, 301)).toBe(7);
     await c.waitFrame(3, (f) => (f.payload as { myd?: number }).myd !== undefined, from);
-    await c.waitFrame(1, () => true, from);
     expect((await c.get("2002")).ret).not.toBe(0);
-    const tasks = (await c.get("3012", { t: 0 })).data;
-    expect(tasks[0]).toEqual({ id: 101, state: 2, process: [1] });
-    const claim = await c.get("3013", { id: 101 });
-    expect(claim).toMatchObject({ ret: 0, data: [[1, 500]] });
-    expect((await c.get("3012", { t: 1 })).data).toEqual([{ id: 101 }]);
+    expect(acc?.toursDone).toBe(1);
+  });
+
+  it("clears the tutorial's rock (3004, condition type 6), pushes 1, claims task 101 once and lists it as done", async () => {
+    const c = await client();
+    expect((await c.get("3012", { t: 0 })).data[0]).toEqual({ id: 101, state: 1, process: [0] });
+    const from = c.frames.length;
+    expect(await c.get("3004", { bid: 1051 })).toMatchObject({ ret: 0, bid: 1051 });
+    await c.waitFrame(1, () => true, from);
+    expect((await c.get("3012", { t: 0 })).data[0]).toEqual({ id: 101, state: 2, process: [1] });
+    expect(await c.get("3013", { id: 101 })).toMatchObject({ ret: 0, data: [[1, 500], [9, 1]] });
+    expect((await c.get("3012", { t: 1 })).data).toEqual([{ id: 101, state: -1 }]);
     expect((await c.get("3012", { t: 0 })).data[0].id).toBe(102);
-    expect((await c.get("3013", { id: 101 })).data).toEqual([]);
+    expect(await c.get("3013", { id: 101 })).toMatchObject({ ret: 1, data: [] });
+  });
+
+  it("lists the day's side-line tasks with the activity (3012 t=2)", async () => {
+    const c = await client();
+    const daily = await c.get("3012", { t: 2 });
+    const side = loadTables(join(SAMPLE, "tables")).tables.all("Task").filter((t) => n(t.Class) === 1);
+    expect(daily).toMatchObject({ ret: 0, active: 0, active_over: [] });
+    expect(daily.data.map((d: { id: number }) => d.id)).toEqual(side.map((t) => n(t.Id)));
+    // 104 waits for a research; 203 asks for a book the start city holds
+    expect(daily.data).toEqual([
+      { id: 104, state: 1 },
+      { id: 203, state: 2 },
+    ]);
+  });
+
+  it("hands a mail sent by the test hook out with the next heartbeat, only the new one", async () => {
+    const c = await client();
+    const acc = server.game.account(c.account)!;
+    const before = (await c.get("3021")).data.length;
+    expect((await c.get("999")).mail).toBeUndefined();
+    const m = server.game.sendMail(acc, { Title: "补偿", Body: "<b>谢谢</b>", Items: [[1, 100]] });
+    const beat = await c.get("999");
+    expect(beat).toMatchObject({ ret: 0, mail: 1, data: [{ MailId: m.MailId, Title: "补偿", Readflag: 0, Itemflag: 1 }] });
+    expect(beat.data).toHaveLength(1);
+    expect((await c.get("999")).mail).toBeUndefined();
+    expect((await c.get("3021")).data).toHaveLength(before + 1);
   });
 
   it("recruits a resident by 3033 (push 6) and refills stamina by 3039", async () => {

@@ -106,6 +106,10 @@ export interface Account {
   toursDone: number;
   researchStarted: number;
   claimed: Set<number>;
+  /** Obstacles cleared (3004) per kind, for the task conditions. */
+  cleared: Map<number, number>;
+  /** Mails sent since the last heartbeat (`sendMail`); the next heartbeat reply carries them. */
+  newMails: number[];
   /** Activity boxes claimed (3029). */
   boxes: Set<number>;
   taskOverrides: Map<number, TaskOverride>;
@@ -276,6 +280,8 @@ export class GameState {
       toursDone: 0,
       researchStarted: 0,
       claimed: new Set(),
+      cleared: new Map(),
+      newMails: [],
       boxes: new Set(),
       taskOverrides: new Map(),
       taskSignature: "",
@@ -814,6 +820,10 @@ export class GameState {
       case 5:
         v = acc.wlevel;
         break;
+      case 6:
+        // obstacles of kind p[0] cleared; p[0] 0 counts every kind
+        v = p[0] > 0 ? (acc.cleared.get(p[0]) ?? 0) : [...acc.cleared.values()].reduce((a, b) => a + b, 0);
+        break;
       default:
         v = 0;
     }
@@ -844,6 +854,38 @@ export class GameState {
       out.push(this.taskProgress(acc, t));
     }
     return out;
+  }
+
+  /** The day's tasks (3012 t=2): the side-line tasks, claimable (2), under way (1) or claimed (-1). */
+  dailyTasks(acc: Account): { id: number; state: number }[] {
+    return this.tables
+      .all("Task")
+      .filter((t) => n(t.Class) === 1)
+      .map((t) => {
+        const id = n(t.Id);
+        return { id, state: acc.claimed.has(id) ? -1 : this.taskProgress(acc, t).state };
+      });
+  }
+
+  /** A mail record as the list (3021) and the heartbeat give it. */
+  mailListRecord(m: MailRec): Record<string, unknown> {
+    return { MailId: m.MailId, Ctime: m.Ctime, Title: m.Title, Type: m.Type, Readflag: m.Readflag, Itemflag: m.Items.length > 0 ? 1 : 0 };
+  }
+
+  /** Test hook: a new mail for the account; its next heartbeat reply carries it. */
+  sendMail(acc: Account, mail: { Title: string; Body?: string; Items?: Pair[]; Type?: number }): MailRec {
+    const rec: MailRec = {
+      MailId: acc.nextMailId++,
+      Ctime: Math.floor(this.now() / 1000),
+      Title: String(mail.Title ?? ""),
+      Type: n(mail.Type, 1),
+      Readflag: 0,
+      Body: String(mail.Body ?? ""),
+      Items: pairs(mail.Items) as Pair[],
+    };
+    acc.mails.push(rec);
+    acc.newMails.push(rec.MailId);
+    return rec;
   }
 
   mainTaskState(acc: Account): number {

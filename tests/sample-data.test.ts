@@ -574,6 +574,59 @@ const rules: [string, Check][] = [
     },
   ],
   [
+    "the guides run through: they start clear of windows, resumed ones end at a claim, and every step has an answer",
+    (p) => {
+      const code = (s: Row): number | null => (n(s, "Guide_type") === 2 ? ints(s, "Guide_para")[0] : null);
+      const mainTasks = tables.Task.filter((t) => n(t, "Class") === 0 && n(t, "Task_mandatory") === 1);
+      const condsOf = (t: Row) => tables.Conditions.filter((c) => n(c, "Task_id") === n(t, "Id"));
+      // the guide driver resumes a claimable main task's own guide, else its last condition's guide
+      const resumed = new Set<number>();
+      for (const t of mainTasks) {
+        const conds = condsOf(t);
+        const g = n(t, "Task_guide") || (conds.length ? n(conds[conds.length - 1], "Cond_guide") : 0);
+        if (g) resumed.add(g);
+      }
+      const first = n(mainTasks[0] ?? {}, "Task_guide");
+      const gids = new Set(tables.Guide_steps.map((s) => n(s, "Guide_id")));
+      for (const gid of gids) {
+        const steps = stepsOf(gid);
+        const head = steps[0];
+        // every guide but the first can start over an open window (the book stays open after a claim)
+        if (gid !== first)
+          p.check(
+            n(head, "Guide_type") === 3,
+            "Guide_steps",
+            head,
+            "Guide_type",
+            `guide ${gid} starts without closing windows`,
+          );
+        if (resumed.has(gid)) {
+          const tail = steps.slice(-3).map((s) => [code(s), ...ints(s, "Guide_para").slice(1)].join(","));
+          p.check(
+            tail.join(" ") === "1002 1023,1 1022",
+            "Guide_steps",
+            steps[steps.length - 1],
+            "Guide_para",
+            `guide ${gid} is resumed but does not end 1002, 1023, 1022`,
+          );
+        }
+        steps.forEach((s, i) => {
+          const c = code(s);
+          if (c === 1012 || c === 1013 || c === 1019) p.add("Guide_steps", s, "Guide_para", `code ${c} has no answer`);
+          if (c === 1014 && i !== steps.length - 1) p.add("Guide_steps", s, "Guide_para", "1014 before the last step");
+          if (c === 1011)
+            p.check(ints(s, "Guide_para").length === 3, "Guide_steps", s, "Guide_para", "1011 without its level");
+          const prev = steps[i - 1];
+          if (n(s, "Guide_type") === 7 && prev && code(prev) === 1015)
+            p.add("Guide_steps", s, "Guide_type", "a caption right after 1015 falls into the tip layer's guard");
+        });
+      }
+      const mandatory = tables.Guide.filter((g) => n(g, "Guide_mandatory") === 1).map((g) => n(g, "Guide_id"));
+      if (mandatory.join() !== String(first))
+        p.note(`mandatory guides ${mandatory.join()}: only the first main task's guide may be`);
+    },
+  ],
+  [
     "research levels run 1 to 5 at most, cost gold first and unlock by city level or hero",
     (p) => {
       checkRuns(p, "Science", "Science_id", "Level");

@@ -910,6 +910,7 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Map/imgLocationJT", pointer(120, 160));
   add("UiImage/Map/imgCloud", cloud(700, 260));
   itemArt(add);
+  tutorialAndTaskArt(root, add);
   return out;
 }
 
@@ -952,6 +953,108 @@ function itemArt(add: (path: string, r: Raster) => void): void {
   add("UiImage/BuyingGoods/btnJia", button(70, 70, SKINS.green));
   add("UiImage/BuyingGoods/btnJian", button(70, 70, SKINS.red));
   add("UiImage/BuyingGoods/btnMax", button(120, 70, SKINS.orange));
+}
+
+/** The guide pointer's arrow, pointing up (the overlay turns it). */
+function upArrow(w: number, h: number): Raster {
+  return picture(w, h, (r) => {
+    const shape = (g: number): [number, number][] =>
+      (
+        [
+          [w * 0.3 + g, g],
+          [w * 0.7 - g, g],
+          [w * 0.7 - g, h * 0.5],
+          [w - g * 1.6, h * 0.5],
+          [w / 2, h - g * 1.8],
+          [g * 1.6, h * 0.5],
+          [w * 0.3 + g, h * 0.5],
+        ] as [number, number][]
+      ).map(([x, y]) => [x, h - y]);
+    r.poly(shape(0), rgba("#a1561a"));
+    r.poly(shape(6), vgrad(rgba("#ffe27a"), rgba("#f0a23a"), 0, h, 6));
+  });
+}
+
+/** A rounded ring of the given thickness (the highlight and selection frames). */
+function ring(w: number, h: number, radius: number, thick: number, c: Rgba): Raster {
+  return picture(w, h, (r) =>
+    r.fillWhere(
+      (x, y) => inRoundRect(x, y, 0, 0, w, h, radius) && !inRoundRect(x, y, thick, thick, w - 2 * thick, h - 2 * thick, Math.max(1, radius - thick)),
+      c,
+    ),
+  );
+}
+
+/** A five-pointed star, filled or as an empty socket. */
+function starPicture(s: number, full: boolean): Raster {
+  return picture(s, s, (r) => {
+    r.poly(star(s / 2, s / 2, s / 2 - 1, s / 4.4), rgba(full ? "#a1561a" : "#8a7a66"));
+    r.poly(star(s / 2, s / 2, s / 2 - 5, s / 4.4 - 2), full ? vgrad(rgba("#fff07a"), rgba("#f0a23a"), 0, s, 5) : rgba("#d8ccb8"));
+  });
+}
+
+const LIGHT_ROW: Skin = { top: rgba("#fff6e2"), bottom: rgba("#f0dcb4"), border: rgba("#c9a877") };
+const PARCHMENT: Skin = { top: rgba("#fbf1dc"), bottom: rgba("#efdcb8"), border: rgba("#b58c5c") };
+
+/** Pictures of the tutorial overlay, the task book and detail, the achievements, the mailbox and the notice board. */
+function tutorialAndTaskArt(root: string, add: (path: string, r: Raster) => void): void {
+  add("UiImage/Guide/imgArrow", upArrow(90, 110));
+  add("UiImage/Guide/imgFrame", ring(200, 200, 24, 8, rgba("#ffde00")));
+  add("UiImage/Guide/imgBubble", bubble(420, 160));
+  add(
+    "UiImage/Guide/imgDialog",
+    picture(1920, 300, (r) => plate(r, 0, 0, 1920, 300, 30, { top: rgba("#fff6e2", 235), bottom: rgba("#f0dcb4", 235), border: rgba("#8a5a2c") }, 6)),
+  );
+  const portraits = new Set(tableRows(root, "Talk.json").map((t) => String(t.Talk_img)));
+  for (const name of portraits) if (/^[A-Za-z0-9_-]+$/.test(name)) add(`Data/ResImg/${name}`, head(360));
+
+  // task book and detail
+  add("UiImage/Task/imgTaskCard", panel(250, 320, PARCHMENT, 22));
+  add("UiImage/Task/imgTaskPage", picture(230, 200, (r) => r.roundRect(0, 0, 230, 200, 16, rgba("#e8d3ac", 160))));
+  add("UiImage/Task/imgStarD", starPicture(56, false));
+  add("UiImage/Task/imgStar", starPicture(56, true));
+  add("UiImage/Task/imgTaskRow", panel(640, 116, LIGHT_ROW, 20));
+  add("UiImage/Task/imgTab", button(220, 76, SKINS.wood));
+  add("UiImage/Task/imgTabOn", button(220, 76, SKINS.orange));
+  add("UiImage/Task/imgTaskDetail", panel(640, 680, LIGHT_ROW, 24));
+  add("UiImage/Task/imgCondRow", panel(860, 100, LIGHT_ROW, 20));
+  add("UiImage/Task/imgHeading", button(300, 50, SKINS.wood));
+  add(
+    "UiImage/Task/imgNo",
+    picture(56, 56, (r) => {
+      r.circle(28, 28, 27, rgba("#8c3324"));
+      r.circle(28, 28, 23, rgba("#e0705a"));
+    }),
+  );
+  add(
+    "UiImage/Task/imgYes",
+    picture(56, 56, (r) => {
+      r.circle(28, 28, 27, rgba("#3f8f3a"));
+      r.circle(28, 28, 23, rgba("#7cc46a"));
+    }),
+  );
+  // achievements
+  add("UiImage/Task/imgBoxClosed", badge(110, SKINS.wood));
+  add("UiImage/Task/imgBoxOpen", badge(110, SKINS.green));
+  add("UiImage/Task/imgTaskItem", panel(1200, 200, LIGHT_ROW, 24));
+  add("UiImage/Task/imgDone", badge(90, SKINS.green));
+
+  // mailbox and notice board
+  add("UiImage/Mail/imgMail_13", badge(90, SKINS.orange));
+  add("UiImage/Mail/imgMail_14", badge(90, { top: rgba("#d8d2c4"), bottom: rgba("#a8a294"), border: rgba("#6c665a") }));
+  add("UiImage/Mail/imgMailRow", panel(600, 126, LIGHT_ROW, 20));
+  add("UiImage/Mail/imgMailKua", ring(614, 140, 24, 6, rgba("#f0a23a")));
+  add(
+    "UiImage/Mail/imgMailQBZ",
+    picture(40, 40, (r) => {
+      r.circle(20, 20, 19, WHITE);
+      r.circle(20, 20, 15, rgba("#e04a3a"));
+    }),
+  );
+  add("UiImage/Mail/imgMailPane", panel(720, 700, LIGHT_ROW, 24));
+  add("UiImage/Notice/imgNoticeRow", panel(430, 108, LIGHT_ROW, 20));
+  add("UiImage/Notice/imgNoticeKua", ring(444, 122, 24, 6, rgba("#f0a23a")));
+  add("UiImage/Notice/imgNoticePane", panel(800, 700, LIGHT_ROW, 24));
 }
 
 function main(): void {

@@ -153,6 +153,7 @@ function remove(ctx: Ctx): Reply {
     const tool = need[0] > 0 ? need[0] : ITEM_TOOL;
     const count = need.length >= 2 ? need[1] : 1;
     game.pay(acc, [[tool, count]]);
+    acc.cleared.set(b.buildid, (acc.cleared.get(b.buildid) ?? 0) + 1);
     gain = nums(game.levelRow(b)?.Sell_price);
   } else {
     if (n(row?.Storage) !== 1) refuse("该建筑不能出售");

@@ -46,6 +46,15 @@ function heartbeat(ctx: Ctx): Reply {
   }
   const reply = ok();
   if (bst.length > 0) reply.bst = bst;
+  if (acc.newMails.length > 0) {
+    const ids = acc.newMails;
+    acc.newMails = [];
+    const fresh = acc.mails.filter((m) => ids.includes(m.MailId)).map((m) => game.mailListRecord(m));
+    if (fresh.length > 0) {
+      reply.mail = 1;
+      reply.data = fresh;
+    }
+  }
   if (acc.pendingToken) {
     reply.token = acc.pendingToken;
     acc.pendingToken = undefined;

@@ -7,17 +7,11 @@ import { intField, ok, type Ctx, type Registry, type Reply } from "./types";
 function tasks(ctx: Ctx): Reply {
   const { game, account: acc } = ctx;
   const t = ctx.query.t ?? "0";
-  if (t === "1") return ok({ data: [...acc.claimed].map((id) => ({ id })) });
+  if (t === "1") return ok({ data: [...acc.claimed].map((id) => ({ id, state: -1 })) });
   if (t === "2") {
-    const active = activity(ctx);
     const rows = game.tables.all("Rank").filter((r) => n(r.Rank_type) === 1);
     const over = rows.filter((r) => acc.boxes.has(n(r.Rank_id))).map((r) => n(r.Rank_id));
-    const data = rows.map((r) => {
-      const id = n(r.Rank_id);
-      const need = n((r.Rank_range as unknown[] | undefined)?.[0]);
-      return { id, state: over.includes(id) ? -1 : active >= need ? 2 : 1 };
-    });
-    return ok({ active, active_over: over, data });
+    return ok({ active: activity(ctx), active_over: over, data: game.dailyTasks(acc) });
   }
   return ok({ data: game.currentTasks(acc) });
 }
@@ -58,15 +52,7 @@ function activityBox(ctx: Ctx): Reply {
 // ---------------------------------------------------------------------------------------- mail
 
 function mailList(ctx: Ctx): Reply {
-  const data = ctx.account.mails.map((m) => ({
-    MailId: m.MailId,
-    Ctime: m.Ctime,
-    Title: m.Title,
-    Type: m.Type,
-    Readflag: m.Readflag,
-    Itemflag: m.Items.length > 0 ? 1 : 0,
-  }));
-  return ok({ data });
+  return ok({ data: ctx.account.mails.map((m) => ctx.game.mailListRecord(m)) });
 }
 
 function mailOf(ctx: Ctx) {

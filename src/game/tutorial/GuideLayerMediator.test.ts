@@ -12,7 +12,10 @@ class FakeMenu extends Component {
   calls: { overlayShown: boolean; inGuide: boolean }[] = [];
   next: (() => void) | null = null;
   taskGuideHandler(): void {
-    this.calls.push({ overlayShown: GuideLayerMediator.instance!.node.active, inGuide: GuideManager.getInstance().isInGuide() });
+    this.calls.push({
+      overlayShown: GuideLayerMediator.instance!.node.active,
+      inGuide: GuideManager.getInstance().isInGuide(),
+    });
     this.next?.();
   }
 }
@@ -33,7 +36,16 @@ function loadGuide(id: number, mandatory: number, steps: StepDef[], talks: Parti
   g.guideDatas = [...g.guideDatas.filter((x) => x.id !== id), gv];
   g.stepDatas = [
     ...g.stepDatas.filter((s) => s.gid !== id),
-    ...steps.map((d, i) => Object.assign(new GuideStepVO(), { gid: id, step: i + 1, type: d.type, para: d.para ?? [], desc: d.desc ?? "", delay: d.delay ?? 0 })),
+    ...steps.map((d, i) =>
+      Object.assign(new GuideStepVO(), {
+        gid: id,
+        step: i + 1,
+        type: d.type,
+        para: d.para ?? [],
+        desc: d.desc ?? "",
+        delay: d.delay ?? 0,
+      }),
+    ),
   ];
   g.talkDatas = talks.map((t) => Object.assign(new TalkVO(), t));
 }
@@ -105,27 +117,40 @@ describe("highlighting an answer", () => {
     { what: "Delay 1", delay: 1, desc: "hint", move: 1, pointer: 0.9 },
     { what: "no hint, Delay 1", delay: 1, desc: "", move: 1, pointer: 0.1 },
     { what: "no hint, Delay 0", delay: 0, desc: "", move: 0.1, pointer: 0.1 },
-  ])("$what: the hole moves in $move s and the pointer follows $pointer s later", async ({ delay, desc, move, pointer }) => {
-    loadGuide(1, 1, [{ type: 2, para: [7777], desc, delay }, { type: 1, para: [9] }]);
-    GuideManager.getInstance().startGuide(1);
-    const b = target("b", 300, 200);
-    answer(b, at(300, 200));
-    expect(overlay.touchBlocker!.isBlockAll).toBe(true);
-    expect(camera.locked).toBe(true);
-    await run(f, move - 1 / 60);
-    expect(overlay.touchBlocker!.isBlockAll).toBe(true);
-    expect(overlay.maskLayer!.hole.width).toBeGreaterThan(130);
-    await run(f, 2 / 60);
-    expect(overlay.maskLayer!.hole).toMatchObject({ kind: "rect", x: 300, y: 200, width: 130, height: 90, cornerRadius: 5 });
-    expect(overlay.touchBlocker!.target).toBe(b);
-    if (pointer > 0) {
-      await run(f, pointer - 2 / 60);
-      expect(overlay.prompt!.shown).toBe(false);
-    }
-    await run(f, 3 / 60);
-    expect(overlay.prompt!.shown).toBe(true);
-    expect(overlay.prompt!.imgD!.active).toBe(desc !== "");
-  });
+  ])(
+    "$what: the hole moves in $move s and the pointer follows $pointer s later",
+    async ({ delay, desc, move, pointer }) => {
+      loadGuide(1, 1, [
+        { type: 2, para: [7777], desc, delay },
+        { type: 1, para: [9] },
+      ]);
+      GuideManager.getInstance().startGuide(1);
+      const b = target("b", 300, 200);
+      answer(b, at(300, 200));
+      expect(overlay.touchBlocker!.isBlockAll).toBe(true);
+      expect(camera.locked).toBe(true);
+      await run(f, move - 1 / 60);
+      expect(overlay.touchBlocker!.isBlockAll).toBe(true);
+      expect(overlay.maskLayer!.hole.width).toBeGreaterThan(130);
+      await run(f, 2 / 60);
+      expect(overlay.maskLayer!.hole).toMatchObject({
+        kind: "rect",
+        x: 300,
+        y: 200,
+        width: 130,
+        height: 90,
+        cornerRadius: 5,
+      });
+      expect(overlay.touchBlocker!.target).toBe(b);
+      if (pointer > 0) {
+        await run(f, pointer - 2 / 60);
+        expect(overlay.prompt!.shown).toBe(false);
+      }
+      await run(f, 3 / 60);
+      expect(overlay.prompt!.shown).toBe(true);
+      expect(overlay.prompt!.imgD!.active).toBe(desc !== "");
+    },
+  );
 
   it("a map building of footprint height 2 at scale 0.6 gets a circle of 104 and a frame of 216", async () => {
     loadGuide(1, 1, [{ type: 2, para: [1011], desc: "x", delay: 0.5 }]);
@@ -192,7 +217,10 @@ describe("highlighting an answer", () => {
 
 describe("deciding a touch", () => {
   async function setUp(mandatory: number, hiddenTarget = false) {
-    loadGuide(1, mandatory, [{ type: 2, para: [7777], desc: "x", delay: 0 }, { type: 1, para: [9] }]);
+    loadGuide(1, mandatory, [
+      { type: 2, para: [7777], desc: "x", delay: 0 },
+      { type: 1, para: [9] },
+    ]);
     GuideManager.getInstance().startGuide(1);
     const t = target("t", 300, 200);
     target("other", -400, -200);
@@ -204,7 +232,15 @@ describe("deciding a touch", () => {
   it.each([
     { what: "inside the target", mandatory: 1, hidden: false, point: at(300, 200), reaches: ["t"], guide: true },
     { what: "outside, mandatory", mandatory: 1, hidden: false, point: at(-400, -200), reaches: [], guide: true },
-    { what: "inside a hidden target", mandatory: 1, hidden: true, point: at(300, 200), reaches: [], guide: true, through: true },
+    {
+      what: "inside a hidden target",
+      mandatory: 1,
+      hidden: true,
+      point: at(300, 200),
+      reaches: [],
+      guide: true,
+      through: true,
+    },
     { what: "outside, not mandatory", mandatory: 0, hidden: false, point: at(-400, -200), reaches: [], guide: false },
   ])("$what", async ({ mandatory, hidden, point, reaches, guide, through }) => {
     await setUp(mandatory, hidden);
@@ -222,7 +258,11 @@ describe("deciding a touch", () => {
   it.each([
     { what: "pass all", set: (o: GuideLayerMediator) => o.touchBlocker!.passAll(), reaches: ["other"] },
     { what: "block all", set: (o: GuideLayerMediator) => o.touchBlocker!.blockAll(), reaches: [] },
-    { what: "no target", set: (o: GuideLayerMediator) => o.touchBlocker!.setTarget(null, false, () => o.endGuide()), reaches: [] },
+    {
+      what: "no target",
+      set: (o: GuideLayerMediator) => o.touchBlocker!.setTarget(null, false, () => o.endGuide()),
+      reaches: [],
+    },
   ])("$what", async ({ set, reaches }) => {
     await setUp(0);
     set(overlay);
@@ -253,7 +293,11 @@ describe("guide end", () => {
   });
 
   it("a close-windows step between a dialogue and a tap step hides the pointer and goes on", async () => {
-    loadGuide(1, 1, [{ type: 2, para: [7777], desc: "x", delay: 0 }, { type: 3 }, { type: 2, para: [7778], desc: "y" }]);
+    loadGuide(1, 1, [
+      { type: 2, para: [7777], desc: "x", delay: 0 },
+      { type: 3 },
+      { type: 2, para: [7778], desc: "y" },
+    ]);
     const g = GuideManager.getInstance();
     g.startGuide(1);
     const t = target("t", 0, 0);
@@ -269,9 +313,27 @@ describe("guide end", () => {
 
 describe("the pointer's placement", () => {
   it.each([
-    { where: "lower right", x: 400, y: -300, arrow: { x: 400 - 75 - 70, angle: 270, sx: 1 }, bubble: { dx: -230, dy: 170, sx: -1 } },
-    { where: "upper left", x: -400, y: 300, arrow: { x: -400 + 75 + 70, angle: 90, sx: -1 }, bubble: { dx: 230, dy: -170, sx: 1 } },
-    { where: "centre line, upper", x: 0, y: 10, arrow: { x: -75 - 70, angle: 270, sx: 1 }, bubble: { dx: -230, dy: -170, sx: -1 } },
+    {
+      where: "lower right",
+      x: 400,
+      y: -300,
+      arrow: { x: 400 - 75 - 70, angle: 270, sx: 1 },
+      bubble: { dx: -230, dy: 170, sx: -1 },
+    },
+    {
+      where: "upper left",
+      x: -400,
+      y: 300,
+      arrow: { x: -400 + 75 + 70, angle: 90, sx: -1 },
+      bubble: { dx: 230, dy: -170, sx: 1 },
+    },
+    {
+      where: "centre line, upper",
+      x: 0,
+      y: 10,
+      arrow: { x: -75 - 70, angle: 270, sx: 1 },
+      bubble: { dx: -230, dy: -170, sx: -1 },
+    },
   ])("$where", async ({ x, y, arrow, bubble }) => {
     loadGuide(1, 1, [{ type: 2, para: [7777], desc: "hint", delay: 0 }]);
     GuideManager.getInstance().startGuide(1);
@@ -302,7 +364,15 @@ describe("dialogues", () => {
   ];
 
   it("three lines tapped quickly: each tap cuts the typing short, the third ends the dialogue", async () => {
-    loadGuide(1, 1, [{ type: 1, para: [5] }, { type: 2, para: [7777], desc: "x" }], talks);
+    loadGuide(
+      1,
+      1,
+      [
+        { type: 1, para: [5] },
+        { type: 2, para: [7777], desc: "x" },
+      ],
+      talks,
+    );
     const g = GuideManager.getInstance();
     g.startGuide(1);
     await run(f, 0.5 + 2 / 60);
@@ -332,7 +402,15 @@ describe("dialogues", () => {
   });
 
   it("a talk id without lines ends right after the 0.5 s move", async () => {
-    loadGuide(1, 1, [{ type: 1, para: [99] }, { type: 2, para: [7777] }], talks);
+    loadGuide(
+      1,
+      1,
+      [
+        { type: 1, para: [99] },
+        { type: 2, para: [7777] },
+      ],
+      talks,
+    );
     const g = GuideManager.getInstance();
     g.startGuide(1);
     await run(f, 0.4);

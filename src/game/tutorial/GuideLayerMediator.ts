@@ -155,7 +155,12 @@ export class GuideLayerMediator extends Component {
     const panel = this.imgDialog;
     if (mask && panel) {
       const centre = this.node.toLocal(panel.worldPosition());
-      const hole = { kind: "rect" as const, center: centre, width: Consts.GAMEWIDTH + 10, height: Consts.GAMEHEIGHT + 10 };
+      const hole = {
+        kind: "rect" as const,
+        center: centre,
+        width: Consts.GAMEWIDTH + 10,
+        height: Consts.GAMEHEIGHT + 10,
+      };
       await mask.moveHole({ ...hole, cornerRadius: 5, softEdge: 5 }, DIALOG_MOVE);
     }
     if (epoch !== this.epoch) return false;

@@ -1,6 +1,8 @@
 import type { Node } from "../../engine";
 import type { AssetRef } from "../../engine/assets/types";
 import { LAYER_Z } from "../UImanage/buildScreenFrame";
+import { buildNotice } from "../Mail/Notice";
+import { PopWindow } from "../POPwindow/PopWindow";
 import { addGuideLayer } from "./GuideLayerMediator";
 
 let registered = false;
@@ -9,6 +11,7 @@ let registered = false;
 export function registerTaskTemplates(): void {
   if (registered) return;
   registered = true;
+  PopWindow.registerTemplate("Notice", buildNotice);
 }
 
 /** Puts the tutorial overlay into a built game scene. */
