@@ -190,9 +190,13 @@ describe("local server frame", () => {
     server.push(3, { jb: 5, note: "a|b" });
     server.push(4, undefined);
     server.push(2, [[1, 10]], token);
-    await new Promise((r) => setTimeout(r, 200));
+    const WAIT = { timeout: 20_000, interval: 5 };
+    await vi.waitFor(() => expect(a.frames.length).toBeGreaterThanOrEqual(3), WAIT);
+    // a last frame to the other socket only: once it is there, whatever reached that socket before it has too
+    server.push(4, undefined, other);
+    await vi.waitFor(() => expect(b.frames.length).toBeGreaterThanOrEqual(3), WAIT);
     expect(a.frames).toEqual(['3|{"jb":5,"note":"a|b"}', "4", "2|[[1,10]]"]);
-    expect(b.frames).toEqual(['3|{"jb":5,"note":"a|b"}', "4"]);
+    expect(b.frames).toEqual(['3|{"jb":5,"note":"a|b"}', "4", "4"]);
 
     const closed = new Promise<number>((resolve) => a.ws.once("close", (code) => resolve(code)));
     server.closePushes();

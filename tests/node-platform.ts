@@ -151,6 +151,9 @@ export function pump(engine: Engine): () => void {
   return () => clearInterval(t);
 }
 
+/** Budget of one wait of a test against the local server: the machine running the tests may be busy. */
+export const WAIT_MS = 30_000;
+
 /** Resolves when `test` holds, checking every 10 ms; rejects after `ms`. */
 export function until(test: () => boolean, ms = 10000, what = "condition"): Promise<void> {
   const end = Date.now() + ms;

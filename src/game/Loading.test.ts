@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { strToU8, zipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Engine, type Node } from "../engine";
 import { createTestEngine, tapNode, type TestPlatform } from "../engine/testing";
 import { inputRouter } from "../engine/input/InputRouter";
@@ -58,6 +58,14 @@ function setup(query = "", stored: Record<string, string> = {}) {
   engine.step(0.016);
   const canvas = root.getChildByName("Canvas")!;
   return { loading: canvas.getComponent(Loading)!, box, canvas, btn: canvas.getChildByName("btnStart")! };
+}
+
+/** Budget for the archive, which unpacks off the main thread and takes longer on a busy machine. */
+const WAIT = { timeout: 20_000, interval: 5 };
+
+/** Waits until the loading scene has unpacked the archive's tables. */
+async function unpacked(loading: Loading): Promise<void> {
+  await vi.waitFor(() => expect(loading.loadZipCom).toBe(true), WAIT);
 }
 
 function press(btn: Node): void {
@@ -150,8 +158,7 @@ describe("Start", () => {
     expect(Consts.LOGIN_INFO?.msg).toBe("欢迎");
     platform.http.respond("data.zip", archive());
     expect(scenes.opened).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(loading.loadZipCom).toBe(true);
+    await unpacked(loading);
     expect(BuildDataManager.abuildDatas.length).toBeGreaterThan(0);
     expect(GuideManager.getInstance().talkDatas.length).toBeGreaterThan(0);
     expect(scenes.opened).toEqual(["game"]);
@@ -164,20 +171,19 @@ describe("Start", () => {
     press(btn);
     platform.http.respond("login", { ret: 0, token: "t" });
     platform.http.respond("data.zip", archive());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(loading.loadZipCom).toBe(true);
+    await unpacked(loading);
     expect(scenes.opened).toEqual([]);
     scenes.preloads[0].done(null);
     expect(scenes.opened).toEqual(["game"]);
   });
 
   it("after a preload error, Start again opens the game on its own login and reads the tables once", async () => {
-    const { btn } = setup();
+    const { btn, loading } = setup();
     press(btn);
     platform.http.respond("login", { ret: 0, token: "t1", msg: "first" });
     const rows = BuildDataManager.abuildDatas.length;
     platform.http.respond("data.zip", archive());
-    await new Promise((r) => setTimeout(r, 50));
+    await unpacked(loading);
     const tables = BuildDataManager.abuildDatas.length;
     expect(tables).toBeGreaterThan(rows);
     scenes.preloads[0].done(new Error("missing picture"));
@@ -188,8 +194,7 @@ describe("Start", () => {
     scenes.preloads[1].done(null);
     expect(scenes.opened).toEqual([]);
     platform.http.respond("login", { ret: 0, token: "t2", msg: "second" });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(scenes.opened).toEqual(["game"]);
+    await vi.waitFor(() => expect(scenes.opened).toEqual(["game"]), WAIT);
     expect(Consts.LOGIN_INFO?.msg).toBe("second");
     expect(platform.http.requests.filter((r) => r.url.includes("data.zip"))).toHaveLength(1);
     expect(BuildDataManager.abuildDatas.length).toBe(tables);
@@ -259,9 +264,9 @@ describe("Start", () => {
     press(btn);
     if (scenes.preloads.length && !_name.includes("preload")) scenes.preloads[0].done(null);
     fail(platform);
-    await new Promise((r) => setTimeout(r, 50));
+    // the archive unpacks off the main thread: its failure comes some time later
+    await vi.waitFor(() => expect(btn.active).toBe(true), WAIT);
     expect(scenes.opened).toEqual([]);
-    expect(btn.active).toBe(true);
     const msg = canvas.getChildByName("labMsg")!;
     expect(msg.active).toBe(true);
     expect(msg.getComponentByName("Label")).not.toBeNull();

@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type LocalServer } from "../../../server/app";
-import { createNodePlatform, pump, SampleFileSource, until } from "../../../tests/node-platform";
+import { createNodePlatform, pump, SampleFileSource, until, WAIT_MS } from "../../../tests/node-platform";
 import { Engine } from "../../engine/Engine";
 import { assetService } from "../../engine/assets/AssetService";
 import { inputRouter } from "../../engine/input/InputRouter";
@@ -37,15 +37,15 @@ describe("layout editing against the local server", () => {
     assetService().setSource(new SampleFileSource(SAMPLE));
     boot(engine, settings);
     stop = pump(engine);
-    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, 3000, "the Start button");
+    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, WAIT_MS, "the Start button");
     tapNode(inputRouter(), engine.find("Canvas/btnStart")!);
-    await until(() => sceneService().current === "game", 15000, "the game scene");
-    await until(() => (MapMainMediator.instance?.mbOf(1011) ?? null) !== null, 5000, "the building nodes");
+    await until(() => sceneService().current === "game", WAIT_MS, "the game scene");
+    await until(() => (MapMainMediator.instance?.mbOf(1011) ?? null) !== null, WAIT_MS, "the building nodes");
     const map = MapMainMediator.instance!;
     const cam = MapControl.instance!;
 
     UiManage.instance!.showScene(UiManageStatus.Layout);
-    await until(() => map.layoutLoaded, 5000, "the layout store (3005)");
+    await until(() => map.layoutLoaded, WAIT_MS, "the layout store (3005)");
     expect(BuildingDataRecorder.getInstance().mdata!.length).toBe(DataRecorder.getbuildDatas().length);
 
     const rec = DataRecorder.getbuildByBid(1011)!;
@@ -71,18 +71,18 @@ describe("layout editing against the local server", () => {
     const before = server.requests.length;
     map.saveLayout();
     UiManage.instance!.showScene(UiManageStatus.Normal);
-    await until(() => server.requests.slice(before).some((r) => r.cmd === "3006"), 5000, "the 3006 request");
+    await until(() => server.requests.slice(before).some((r) => r.cmd === "3006"), WAIT_MS, "the 3006 request");
     const post = server.requests.slice(before).find((r) => r.cmd === "3006")!;
     const body = typeof post.body === "string" ? JSON.parse(post.body) : post.body;
     expect(Object.keys(body)).toEqual(["curStorage", "maxStorage", "mdata", "wdata"]);
     expect(body.mdata.find((v: { bid: number }) => Number(v.bid) === 1011).wz).toBe(map.wzOf(to!));
-    await until(() => rec.buildwz === map.wzOf(to!), 5000, "the record to take the new place");
+    await until(() => rec.buildwz === map.wzOf(to!), WAIT_MS, "the record to take the new place");
 
     // the server keeps it: the next layout reply has the house at its new place
     UiManage.instance!.showScene(UiManageStatus.Layout);
-    await until(() => map.layoutLoaded, 5000, "the second 3005");
+    await until(() => map.layoutLoaded, WAIT_MS, "the second 3005");
     expect(BuildingDataRecorder.getInstance().getBuildingVOByBid(1011)!.wz).toBe(map.wzOf(to!));
     map.saveLayout();
     UiManage.instance!.showScene(UiManageStatus.Normal);
-  }, 40000);
+  }, 8 * WAIT_MS);
 });
