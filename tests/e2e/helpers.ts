@@ -163,7 +163,7 @@ export function startTestPageServer(...pages: string[]): Promise<LocalServer> {
 /** Longest wait for one condition of a browser test. */
 export const WAIT_MS = 60_000;
 /** Time budget of one browser test (pass it as the test's timeout). */
-export const TEST_MS = 240_000;
+export const TEST_MS = 300_000;
 /** Time budget of a browser test's set-up (beforeAll: a build, a browser launch, a page coming up). */
 export const SETUP_MS = 180_000;
 

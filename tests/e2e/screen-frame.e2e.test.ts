@@ -245,13 +245,6 @@ describe("screen frame in Chromium", () => {
       await page.mouse.click(b.x + (corner ? 40 : b.width / 2), b.y + (corner ? b.height - 40 : b.height / 2));
     };
 
-    expect(await open("Offline")).toBe(true);
-    await shown("offlinePanel");
-    await drawn();
-    await saveScreenshot(page, "screen-frame-offline");
-    await click("offlineOK");
-    await gone("offlinePanel");
-
     expect(await open("GetReward2")).toBe(true);
     // the first line rises for 1.2 s of game time, then fades for 0.5 s
     await waitGameTime(page, 0.9);
@@ -278,6 +271,14 @@ describe("screen frame in Chromium", () => {
     await saveScreenshot(page, "screen-frame-log");
     await click("logBg", true);
     await gone("logBg");
+
+    // last: closing the welcome-back window asks for the main task, whose tutorial then covers the screen
+    expect(await open("Offline")).toBe(true);
+    await shown("offlinePanel");
+    await drawn();
+    await saveScreenshot(page, "screen-frame-offline");
+    await click("offlineOK");
+    await gone("offlinePanel");
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
 });
