@@ -1,6 +1,7 @@
 import { Label, Node, Sprite, TiledMap } from "../../engine";
 import { loadPicture } from "../UImanage/UiKit";
 import { MapMainMediator } from "./MapMainMediator";
+import { addTourParts } from "./TourParts";
 
 /** Layer nodes of the map node, in drawing order (below: the tile layers of the map itself). */
 export const MAP_LAYERS = ["surfaceLayer", "viewRangeLayer", "buildLayer", "roadLayer", "buffLayer"] as const;
@@ -93,5 +94,6 @@ export function buildMapNode(map: Node): MapMainMediator {
   m.itemBuffAreaPref = itemBuffAreaPref;
   m.itemViewRange = itemViewRange;
   m.locationJT = locationJT;
+  addTourParts(map, m, layers.buildLayer);
   return m;
 }

@@ -33,7 +33,15 @@ beforeEach(() => {
 
 describe("HUD elements", () => {
   it("makes the elements that have a template, skips the others with one log line each", () => {
-    expect(ui.uiNameArr.filter((n) => ui[`_${n}`])).toEqual(["Top", "Menu", "Layout", "Message", "BuildingSth"]);
+    expect(ui.uiNameArr.filter((n) => ui[`_${n}`])).toEqual([
+      "Top",
+      "Menu",
+      "Layout",
+      "TouristSidebar",
+      "Message",
+      "WelcomeOp",
+      "BuildingSth",
+    ]);
     expect(f.logs.filter((l) => l.includes('"People"'))).toHaveLength(1);
     expect(ui._BuildingSth!.active).toBe(false);
     expect(Consts.mTipPool).not.toBeNull();

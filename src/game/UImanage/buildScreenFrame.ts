@@ -2,6 +2,7 @@ import { Node } from "../../engine";
 import { buildGetReward } from "../POPwindow/GetReward/GetReward";
 import { buildGetReward2 } from "../POPwindow/GetReward/GetReward2";
 import { buildOffline } from "../POPwindow/GetReward/Offline";
+import { registerTourTemplates } from "../POPwindow/Welcome/registerTours";
 import { RewardMain } from "../POPwindow/GetReward/RewardMain";
 import { registerItemTemplates } from "../POPwindow/Item/registerItemTemplates";
 import { buildMsgRecord } from "../POPwindow/MsgRecord";
@@ -68,6 +69,7 @@ function layer(canvas: Node, name: string, z: number): Node {
 export function buildScreenFrame(canvas: Node): void {
   registerScreenFrameTemplates();
   registerItemTemplates();
+  registerTourTemplates();
   const hud = layer(canvas, "UImanager", 1);
   if (!hud.getComponent(UiManage)) hud.addComponent(UiManage);
   layer(canvas, "PopWindow", LAYER_Z.PopWindow).addComponent(PopWindow);

@@ -1,0 +1,20 @@
+import { buildGuestSingle } from "../../Scene/GuestSingle";
+import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
+import { UiManage } from "../../UImanage/UiManage";
+import { PopWindow } from "../PopWindow";
+import { buildTouristSidebar } from "./TouristSidebar";
+import { buildWelcomeOp } from "./WelcomeOp";
+import { buildWelGuest } from "./WelGuest";
+
+let registered = false;
+
+/** Registers the tours' pool, HUD elements and windows. */
+export function registerTourTemplates(): void {
+  if (registered) return;
+  registered = true;
+  UiManage.registerPoolTemplate("guestPref", buildGuestSingle);
+  UiManage.registerTemplate("WelcomeOp", buildWelcomeOp);
+  UiManage.registerTemplate("TouristSidebar", buildTouristSidebar);
+  PopWindow.registerTemplate("WelGuest", buildWelGuest);
+  void SecondLevelPOP;
+}
