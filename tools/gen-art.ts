@@ -911,6 +911,7 @@ export function artSet(root: string): Map<string, Raster> {
   add("UiImage/Map/imgCloud", cloud(700, 260));
   itemArt(add);
   tutorialAndTaskArt(root, add);
+  tourArt(add);
   return out;
 }
 
@@ -1055,6 +1056,63 @@ function tutorialAndTaskArt(root: string, add: (path: string, r: Raster) => void
   add("UiImage/Notice/imgNoticeRow", panel(430, 108, LIGHT_ROW, 20));
   add("UiImage/Notice/imgNoticeKua", ring(444, 122, 24, 6, rgba("#f0a23a")));
   add("UiImage/Notice/imgNoticePane", panel(800, 700, LIGHT_ROW, 24));
+}
+
+// ---------------------------------------------------------------- tours
+
+function heart(w: number, h: number, c: Rgba): Raster {
+  return picture(w, h, (r) => {
+    const cx = w / 2;
+    const rr = w * 0.26;
+    const inside = (x: number, y: number) => {
+      const lobe = (ox: number) => (x - ox) ** 2 + (y - h * 0.34) ** 2 <= rr * rr;
+      const tri = y >= h * 0.34 && Math.abs(x - cx) <= (w * 0.5) * (1 - (y - h * 0.34) / (h * 0.62));
+      return lobe(cx - rr * 0.95) || lobe(cx + rr * 0.95) || tri;
+    };
+    r.fillWhere(inside, shade(c, 0.6));
+    r.fillWhere((x, y) => inside(x + 3 * (x > cx ? 1 : -1), y + 3), vgrad(shade(c, 1.25), c, 0, h, 6));
+  });
+}
+
+function rays(s: number, n: number): Raster {
+  return picture(s, s, (r) => {
+    const c = s / 2;
+    const light = rgba("#fff2b0", 150);
+    r.fillWhere((x, y) => {
+      const d = Math.hypot(x - c, y - c);
+      if (d > c || d < 12) return false;
+      const a = (Math.atan2(y - c, x - c) + Math.PI) / (2 * Math.PI);
+      return Math.floor(a * n * 2) % 2 === 0;
+    }, light);
+  });
+}
+
+/** The pictures of the tours: walker bars, the gold counter, the speed bar, the sidebar and the gate and result windows. */
+function tourArt(add: (path: string, r: Raster) => void): void {
+  add("UiImage/Welcome/imgGoldBarBg", bar(128, 18, "#26323f", "#3d4f63", "#1b232c"));
+  add("UiImage/Welcome/imgGoldBar", bar(120, 12, "#ffe27a", "#f0a23a", "#b8791c"));
+  add("UiImage/Welcome/imgHeart", heart(64, 58, rgba("#e8506a")));
+  add("UiImage/Welcome/heart2", heart(180, 164, rgba("#e8506a")));
+  add("UiImage/Welcome/imgCounterBg", picture(420, 110, (r) => plate(r, 0, 0, 420, 110, 40, SKINS.dark, 3)));
+  add("UiImage/Welcome/imgCounterClip", picture(80, 80, (r) => r.circle(40, 40, 38, rgba("#f3dfb3", 235))));
+  add("UiImage/Welcome/imgCoin", coin(56));
+  add("UiImage/Welcome/btnSpeed", button(280, 90, SKINS.green));
+  add("UiImage/Welcome/btnSpeed2", button(280, 90, SKINS.orange));
+  add("UiImage/Welcome/btnSpeed4", button(280, 90, SKINS.red));
+  add("UiImage/Welcome/imgSidebarBg", picture(340, 126, (r) => plate(r, 0, 0, 340, 126, 24, SKINS.dark, 3)));
+  add(
+    "UiImage/Welcome/imgRowBg",
+    picture(460, 50, (r) => r.roundRect(0, 2, 460, 46, 12, rgba("#e8d3ac", 170))),
+  );
+  add(
+    "UiImage/Welcome/imgGuestRow",
+    picture(460, 110, (r) => plate(r, 0, 0, 460, 110, 18, { top: rgba("#fff3d6"), bottom: rgba("#f0dcae"), border: rgba("#c9a877") }, 2)),
+  );
+  add("UiImage/Welcome/imgGatePanel", panel(1300, 860));
+  add("UiImage/Welcome/imgListBg", picture(520, 400, (r) => r.roundRect(0, 0, 520, 400, 18, rgba("#e8d3ac", 120))));
+  add("UiImage/Welcome/imgResultPanel", panel(1100, 760));
+  add("UiImage/Welcome/imgRays", rays(560, 12));
+  add("UiImage/Welcome/imgBarRow", bar(200, 30, "#9ad66f", "#4f9d45", "#2f6a2c"));
 }
 
 function main(): void {

@@ -48,6 +48,8 @@ export function targetGuests(shop: Build, guests: readonly GuestSingle[], rules:
   let served = 0;
   for (const g of guests) {
     if (served >= lvl.receptionNum) break;
+    // a walker that left in this frame is noticed in the next; it buys nothing meanwhile
+    if (!g.node.parent) continue;
     if (getDistOfBuildGuest(shop, g.getMapTilePos()) > lvl.atkRange) continue;
     const stock = rules.stock(itemId);
     if (rules.checkKind && !lvl.checkVisitor(g.guestId)) continue;
