@@ -20,6 +20,7 @@ export class TouristSidebar extends Component {
 
   protected onLoad(): void {
     TouristSidebar.ins = this;
+    this.showNode();
     swallowTouchStart(this.node, this);
     onTouchEnd(this.node, (e) => {
       e.stopPropagation();
@@ -81,6 +82,5 @@ export function buildTouristSidebar(): Node {
   const c = root.addComponent(TouristSidebar);
   c.labDesc = desc;
   c.imgBG6 = bg;
-  root.active = false;
   return root;
 }

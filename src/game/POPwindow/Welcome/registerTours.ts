@@ -4,6 +4,8 @@ import { UiManage } from "../../UImanage/UiManage";
 import { PopWindow } from "../PopWindow";
 import { buildTouristSidebar } from "./TouristSidebar";
 import { buildWelcomeOp } from "./WelcomeOp";
+import { buildWelcomePanel } from "./WelcomePanel";
+import { buildWelcomeUndone } from "./WelcomeUndone";
 import { buildWelGuest } from "./WelGuest";
 
 let registered = false;
@@ -16,5 +18,6 @@ export function registerTourTemplates(): void {
   UiManage.registerTemplate("WelcomeOp", buildWelcomeOp);
   UiManage.registerTemplate("TouristSidebar", buildTouristSidebar);
   PopWindow.registerTemplate("WelGuest", buildWelGuest);
-  void SecondLevelPOP;
+  PopWindow.registerTemplate("WelcomeUndone", () => buildWelcomeUndone());
+  SecondLevelPOP.registerTemplate("WelcomePanel", buildWelcomePanel);
 }
