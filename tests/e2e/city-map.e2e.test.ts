@@ -16,6 +16,7 @@ import {
   WAIT_MS,
   type BrowserSession,
   type BuiltServer,
+  accountWithoutTutorial,
 } from "./helpers";
 
 interface MapState {
@@ -92,6 +93,7 @@ describe("city map in Chromium", () => {
         n,
       );
 
+    accountWithoutTutorial(server, "e2e-city");
     await page.goto(`${server.url}/tests/e2e/pages/city-map.html?accountid=e2e-city`);
     await page.waitForFunction(() => window.__map?.ready || window.__map?.error, null, { timeout: WAIT_MS });
     expect(await page.evaluate(() => window.__map.error)).toBeUndefined();

@@ -97,6 +97,17 @@ export function startLocalServer(distDir = DIST): Promise<LocalServer> {
   return startServer({ port: 0, distDir, sampleDir: SAMPLE });
 }
 
+/**
+ * Makes an account of the sample city whose tutorial does not start: every mandatory main-line task counts
+ * as claimed (the tutorial starts from the main task once the start-up query of the tour has answered).
+ */
+export function accountWithoutTutorial(server: LocalServer, accountid: string): void {
+  const acc = server.game.prepareAccount(accountid, {});
+  for (const t of server.game.tables.all("Task")) {
+    if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
+  }
+}
+
 export interface BuiltServer {
   server: LocalServer;
   /** Stops the server and removes the build. */

@@ -20,6 +20,7 @@ import {
   type Box,
   type BrowserSession,
   type Pixels,
+  accountWithoutTutorial,
 } from "./helpers";
 
 interface Shown {
@@ -81,6 +82,7 @@ describe("screen frame in Chromium", () => {
       return inkGrid(img, b);
     };
 
+    accountWithoutTutorial(server, "e2e-frame");
     await page.goto(`${server.url}/tests/e2e/pages/screen-frame.html?accountid=e2e-frame`);
     await page.waitForFunction(() => window.__frame?.ready || window.__frame?.error, null, { timeout: WAIT_MS });
     expect(await page.evaluate(() => window.__frame.error)).toBeUndefined();

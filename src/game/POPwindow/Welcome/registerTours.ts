@@ -1,4 +1,5 @@
 import { buildGuestSingle } from "../../Scene/GuestSingle";
+import { buildItemIcon } from "../Item/ItemIcon";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { UiManage } from "../../UImanage/UiManage";
 import { PopWindow } from "../PopWindow";
@@ -18,6 +19,6 @@ export function registerTourTemplates(): void {
   UiManage.registerTemplate("WelcomeOp", buildWelcomeOp);
   UiManage.registerTemplate("TouristSidebar", buildTouristSidebar);
   PopWindow.registerTemplate("WelGuest", buildWelGuest);
-  PopWindow.registerTemplate("WelcomeUndone", () => buildWelcomeUndone());
+  PopWindow.registerTemplate("WelcomeUndone", () => buildWelcomeUndone(buildItemIcon));
   SecondLevelPOP.registerTemplate("WelcomePanel", buildWelcomePanel);
 }
