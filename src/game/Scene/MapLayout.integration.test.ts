@@ -33,6 +33,10 @@ afterAll(async () => {
 describe("layout editing against the local server", () => {
   it("moves a house in the layout mode and the save reaches the server", async () => {
     const settings = await (await fetch(server.url + "/settings.json")).json();
+    // the sample city without its tutorial, whose overlay would take the taps
+    const acc = server.game.prepareAccount("layout-player", {});
+    for (const t of server.game.tables.all("Task"))
+      if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
     const engine = new Engine(createNodePlatform("?accountid=layout-player"));
     assetService().setSource(new SampleFileSource(SAMPLE));
     boot(engine, settings);
