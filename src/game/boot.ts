@@ -5,13 +5,15 @@ import type { AssetRef } from "../engine/assets/types";
 import { sceneService } from "../engine/scene/SceneService";
 import { EditBox } from "../engine/ui/EditBox";
 import { view } from "../engine/view/View";
-import { buildGameScene, type GameConfigs } from "./GameMain";
+import { buildGameScene, DISCONNECT_PICTURES, type GameConfigs } from "./GameMain";
 import { buildLoadingScene } from "./Loading";
+import { TOAST_PICTURE } from "./POPwindow/Tip/Tip";
 import { installMapScene } from "./Scene/MapScene";
 import { buildScreenFrame } from "./UImanage/buildScreenFrame";
 import { ScreenLinks } from "./Service/ScreenLinks";
 import { installTasksScene } from "./tutorial/installTasks";
 import { Settings } from "./Settings";
+import { CLOSE_PICTURE, MASK_PICTURE, OK_PICTURE, PANEL_PICTURE } from "./UImanage/UiKit";
 
 /** The local JSON assets of the scene "game" and where they sit beside the asset folder. */
 export const GAME_CONFIG_ASSETS = {
@@ -19,6 +21,14 @@ export const GAME_CONFIG_ASSETS = {
   surfaceConfig1: { path: "surface1", file: "../surface1.json" },
   surfaceConfig3: { path: "surface3", file: "../surface3.json" },
 } as const;
+
+/**
+ * Pictures shown when the server has gone (the reconnect toast, the lost-connection dialog and its buttons): loaded
+ * with the scene "game", since they cannot be fetched once the network is gone.
+ */
+export const OFFLINE_PICTURES: readonly string[] = [
+  ...new Set([TOAST_PICTURE, MASK_PICTURE, PANEL_PICTURE, OK_PICTURE, CLOSE_PICTURE, ...Object.values(DISCONNECT_PICTURES)]),
+];
 
 /** Further pieces of the scene "game" may hook in here before boot runs. */
 export const gameSceneParts: { assets: AssetRef[]; build: ((canvas: Node) => void)[] } = { assets: [], build: [] };
@@ -54,6 +64,7 @@ export function boot(engine: Engine, settings: unknown): void {
     if (!assets.entry(c.path)) assets.addManifest({ [c.path]: { kind: "json", file: c.file } });
     configRefs.push({ path: c.path, kind: "json" });
   }
+  const offlineRefs: AssetRef[] = OFFLINE_PICTURES.map((path) => ({ path, kind: "image" }));
 
   // the pieces of the scene "game", installed into this engine's services
   const parts = { assets: [...gameSceneParts.assets], build: [...gameSceneParts.build] };
@@ -74,7 +85,7 @@ export function boot(engine: Engine, settings: unknown): void {
   });
   scenes.define("game", {
     get assets() {
-      return [...configRefs, ...parts.assets];
+      return [...configRefs, ...offlineRefs, ...parts.assets];
     },
     build: () => {
       const json = (path: string) => assets.cached(path, "json")?.json ?? null;

@@ -39,10 +39,12 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
   const manifest = opts.manifest ?? AssetManifest.empty();
   const assets = assetService();
   assets.addManifest(manifest.entries as EngineManifest);
-  assets.setSource(new BrowserAssetSource(manifest, platform.audio));
+  const source = new BrowserAssetSource(manifest, platform.audio);
+  assets.setSource(source);
   // pictures by path (icon glyphs, tilesets): what the asset service loaded, else what the manifest says
   const frameFor = (path: string): SpriteFrame | null => assets.cached(path, "image") ?? manifest.frame(path);
   const stage = await PixiStage.create({ canvas: opts.canvas, frameFor });
+  source.pictures = stage.textures;
   stage.attach(engine);
   const editor = new EditBoxOverlay(engine);
   stage.addHook(editor);

@@ -17,9 +17,14 @@ const DEFAULT_EXT: Record<string, string> = {
 /**
  * Asset content for the browser: files at asset base + the manifest's file (else the path with the kind's
  * usual extension). Pictures are not fetched here: the renderer loads the image by URL and draws a placeholder
- * when it cannot. A sound that is missing or does not decode is a silent clip, not an error.
+ * when it cannot; with `pictures` set, a picture's load completes once the renderer has its file (or has failed to
+ * get it), so a scene's preload holds its pictures. A sound that is missing or does not decode is a silent clip,
+ * not an error.
  */
 export class BrowserAssetSource implements AssetSource {
+  /** the renderer's picture files */
+  pictures: { warm(url: string, done: () => void): void } | null = null;
+
   constructor(
     private readonly manifest: AssetManifest,
     private readonly audio: WebAudioBackend | null = null,
@@ -29,9 +34,12 @@ export class BrowserAssetSource implements AssetSource {
     const url = req.entry?.file ? this.manifest.fileUrl(req.entry.file) : this.manifest.url(req.path, DEFAULT_EXT[req.kind] ?? "");
     switch (req.kind) {
       case "image":
-      case "atlas":
-        done(null, { url, width: req.entry?.width, height: req.entry?.height });
+      case "atlas": {
+        const frame = { url, width: req.entry?.width, height: req.entry?.height };
+        if (this.pictures) this.pictures.warm(url, () => done(null, frame));
+        else done(null, frame);
         return;
+      }
       case "audio":
         void this.get(url, "arraybuffer")
           .then(async (buf) => done(null, this.audio ? await this.audio.decode(buf as ArrayBuffer) : null))

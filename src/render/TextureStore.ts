@@ -8,6 +8,8 @@ interface ImageEntry {
   state: "loading" | "ready" | "failed";
   base: Texture | null;
   waiters: Set<Node>;
+  /** callers of warm() waiting for the file */
+  settled: (() => void)[];
 }
 
 /**
@@ -34,6 +36,13 @@ export class TextureStore {
     const tex = this.frameTexture(frame, img.base);
     this.frames.set(frame, tex);
     return tex;
+  }
+
+  /** Starts loading a picture file (once per URL) and calls `done` when it has loaded or failed. */
+  warm(url: string, done: () => void): void {
+    const img = this.image(url);
+    if (img.state === "loading") img.settled.push(done);
+    else done();
   }
 
   /** The placeholder of a frame, drawn at the size it is shown at (else the picture's size). */
@@ -67,7 +76,7 @@ export class TextureStore {
   private image(url: string): ImageEntry {
     let e = this.images.get(url);
     if (e) return e;
-    e = { state: "loading", base: null, waiters: new Set() };
+    e = { state: "loading", base: null, waiters: new Set(), settled: [] };
     this.images.set(url, e);
     const entry = e;
     this.pending++;
@@ -84,6 +93,7 @@ export class TextureStore {
       }
       for (const n of entry.waiters) if (n.isValid) n.markDirty(Dirty.CONTENT);
       entry.waiters.clear();
+      for (const done of entry.settled.splice(0)) done();
     };
     el.onload = () => settle(el.naturalWidth > 0);
     el.onerror = () => settle(false);

@@ -7,6 +7,7 @@ import type { LocalServer } from "../../server/app";
 import { placeholderColor } from "../../src/render/placeholderStyle";
 import { DISCONNECT_PICTURES } from "../../src/game/GameMain";
 import { LOADING_PICTURES } from "../../src/game/Loading";
+import { OK_PICTURE } from "../../src/game/UImanage/UiKit";
 import {
   decodePng,
   launchBrowser,
@@ -116,10 +117,17 @@ describe("start-up in Chromium", () => {
     // the loading screen has given way to the game scene
     expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
 
+    // the network goes away: from here every request fails, and the toast and the dialog draw what was preloaded
+    const failedPictures: string[] = [];
+    page.on("requestfailed", (r) => {
+      if (r.resourceType() === "image" || /\.(png|jpe?g|webp)(\?|$)/.test(r.url())) failedPictures.push(r.url());
+    });
+    await page.route("**/*", (route) => route.abort("internetdisconnected"));
     server.closePushes();
     // the 760 x 400 dialog panel, probed right of its text
     const panel = css(300, 150);
     const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
+    expect(panelColor).not.toBe(placeholderColor(DISCONNECT_PICTURES.panel));
     const endDialog = Date.now() + WAIT_MS;
     let dialog: Pixels | null = null;
     while (Date.now() < endDialog) {
@@ -129,6 +137,12 @@ describe("start-up in Chromium", () => {
     }
     await saveScreenshot(page, "startup-disconnected");
     expect(near(rgbAt(dialog!, panel), panelColor), logs.join("\n")).toBe(true);
+    // the OK button's picture, left of its caption
+    const okColor = pictureColor(OK_PICTURE, 30 / 240, 0.5);
+    expect(okColor).not.toBe(placeholderColor(OK_PICTURE));
+    expect(near(rgbAt(dialog!, css(-90, -130)), okColor), logs.join("\n")).toBe(true);
+    expect(failedPictures).toEqual([]);
+    await page.unroute("**/*");
 
     const loads = server.requests.length;
     const confirm = css(0, -130);

@@ -106,9 +106,12 @@ export function titledPanel(
   return panel;
 }
 
+export const CLOSE_PICTURE = "UiImage/common/btn_close";
+export const OK_PICTURE = "UiImage/common/btn_ok";
+
 /** The round "X" button that closes a dialog. */
 export function closeButton(name: string, parent: Node, x: number, y: number): Button {
-  return button(name, parent, 64, 64, "UiImage/common/btn_close", "X", x, y, 34);
+  return button(name, parent, 64, 64, CLOSE_PICTURE, "X", x, y, 34);
 }
 
 export const MASK_PICTURE = "UiImage/Tip/imgMask";

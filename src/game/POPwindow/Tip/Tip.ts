@@ -13,9 +13,11 @@ export const TOAST_HOLD = 1;
 /** Seconds of the fade, while it rises 80. */
 export const TOAST_FADE = 0.5;
 
+export const TOAST_PICTURE = "UiImage/Tip/imgToastBg";
+
 /** The floating text strip "MTip": a background with the label "labShow" (pool template "mTipPref"). */
 export function buildMTip(): Node {
-  const n = box("MTip", null, 480, 56, "UiImage/Tip/imgToastBg");
+  const n = box("MTip", null, 480, 56, TOAST_PICTURE);
   n.opacity = 255;
   const l = label("labShow", n, "", 30, 0, 0, "#ffffff");
   l.outline = { color: "#000000", width: 1 };

@@ -10,6 +10,7 @@ import {
   label,
   makeNode,
   screenBackground,
+  OK_PICTURE,
   titledPanel,
 } from "../../UImanage/UiKit";
 import { ConfirmOnce } from "./ConfirmOnce";
@@ -78,7 +79,7 @@ export function buildTip2(): Node {
   const desc = label("labDesc", panel, "", 34, 0, 40, "#45290a");
   desc.overflow = "resize-height";
   desc.node.width = 640;
-  const ok = button("btnOK", panel, 240, 84, "UiImage/common/btn_ok", "确 定", 0, -130);
+  const ok = button("btnOK", panel, 240, 84, OK_PICTURE, "确 定", 0, -130);
   const cancel = closeButton("btnCancel", panel, 350, 180);
   const c = root.addComponent(Tip2);
   c.imgBG = bg;
