@@ -1,4 +1,5 @@
 import { boot } from "./game/boot";
+import { parseSettings } from "./game/Settings";
 import { AssetManifest } from "./render/AssetManifest";
 import { startBrowserApp } from "./render/BrowserApp";
 
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   } else console.warn("settings.json not found; using defaults");
   const assetBase = typeof settings.assetBase === "string" ? settings.assetBase : "";
   const manifest = await AssetManifest.load(assetBase, fetchText);
-  const app = await startBrowserApp({ canvas, manifest });
+  const app = await startBrowserApp({ canvas, manifest, debug: parseSettings(settings).settings.debug });
   boot(app.engine, settings);
 }
 

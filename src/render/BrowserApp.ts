@@ -18,6 +18,8 @@ export interface BrowserAppOptions {
   manifest?: AssetManifest;
   /** false: the caller drives frames with step() (benchmarks) */
   autoRun?: boolean;
+  /** the debug setting: stand-ins caption their animation and the PixiJS devtools get the stage */
+  debug?: boolean;
 }
 
 export interface BrowserApp {
@@ -43,7 +45,12 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
   assets.setSource(source);
   // pictures by path (icon glyphs, tilesets): what the asset service loaded, else what the manifest says
   const frameFor = (path: string): SpriteFrame | null => assets.cached(path, "image") ?? manifest.frame(path);
-  const stage = await PixiStage.create({ canvas: opts.canvas, frameFor });
+  const stage = await PixiStage.create({ canvas: opts.canvas, frameFor, debug: opts.debug === true });
+  if (opts.debug) {
+    // the browser extension "PixiJS Devtools" finds the display tree through this handle
+    const { initDevtools } = await import("@pixi/devtools");
+    await initDevtools({ stage: stage.stage, renderer: stage.renderer });
+  }
   source.pictures = stage.textures;
   stage.attach(engine);
   const editor = new EditBoxOverlay(engine);

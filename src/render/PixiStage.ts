@@ -58,6 +58,8 @@ export interface StageOptions {
   frameFor?: (path: string) => SpriteFrame | null;
   background?: number;
   resolution?: number;
+  /** the debug setting: stand-ins caption their animation */
+  debug?: boolean;
 }
 
 /** Work beside the node mirror (DOM overlays): told of content changes, run before each draw. */
@@ -91,6 +93,7 @@ export class PixiStage implements FrameSystem, ViewHost {
   private redraw = true;
   private engine: Engine | null = null;
   private readonly frameLookup: (path: string) => SpriteFrame | null;
+  readonly debug: boolean;
   /** frames rendered, and the dirty nodes handled by the last one (benchmarks read these) */
   stats = { frames: 0, lastDirty: 0 };
 
@@ -100,6 +103,7 @@ export class PixiStage implements FrameSystem, ViewHost {
     opts: StageOptions,
   ) {
     this.frameLookup = opts.frameFor ?? (() => null);
+    this.debug = opts.debug === true;
     this.stage.eventMode = "none";
     this.stage.interactiveChildren = false;
     this.stage.addChild(this.world);

@@ -154,3 +154,29 @@ export function buildingShapes(n: number, w: number, h: number): Shape[] {
   const wall = rest * (low ? 0.35 : 0.55);
   return houseShapes(n, x0, bottom, fw, wall, Math.min(rest - wall, fw * 0.3));
 }
+
+/** Colours a stand-in shows its current animation by: one per animation name, stable across runs. */
+const ANIMATION_COLORS = [0xffc83c, 0x5fd35f, 0x4fb0ff, 0xff73a8, 0xb889ff, 0xff8a3c];
+
+/**
+ * The colour a stand-in skeleton shows for an animation (its lamp, or a figure's body): "1", "2", ... take the
+ * palette in turn, other names a colour by their text; no animation is null.
+ */
+export function animationColor(name: string | null | undefined): number | null {
+  if (!name) return null;
+  let i: number;
+  if (/^\d+$/.test(name)) i = Number(name) - 1;
+  else {
+    i = 0;
+    for (let k = 0; k < name.length; k++) i = (i * 31 + name.charCodeAt(k)) >>> 0;
+  }
+  const n = ANIMATION_COLORS.length;
+  return ANIMATION_COLORS[((i % n) + n) % n];
+}
+
+/** The highest point (least y, y down) of building n's stand-in across a w x h rectangle. */
+export function buildingTop(n: number, w: number, h: number): number {
+  let top = h;
+  for (const s of buildingShapes(n, w, h)) for (const p of s.pts) top = Math.min(top, p[1]);
+  return top;
+}

@@ -13,7 +13,7 @@ import {
   type TextLike,
   type TextRun,
 } from "./contracts";
-import { buildingNumber } from "./buildingStyle";
+import { animationColor, buildingNumber, buildingTop, isObstacle } from "./buildingStyle";
 import { FONT_FAMILIES } from "./fonts";
 import { buildingTexture } from "./placeholders";
 import type { TextureStore } from "./TextureStore";
@@ -26,6 +26,8 @@ export interface ViewHost {
   frameFor(path: string): SpriteFrame | null;
   /** the world rectangle the canvas shows (design px, y up) */
   readonly visibleWorld: { x0: number; y0: number; x1: number; y1: number };
+  /** the debug setting: stand-ins caption their animation */
+  readonly debug: boolean;
 }
 
 /**
@@ -380,14 +382,20 @@ function makeStyle(run: TextRun): TextStyle {
   });
 }
 
+/** Display labels of a skeleton stand-in and of its animation caption (the PixiJS devtools show them). */
+export const STAND_IN = "skeleton stand-in";
+export const STAND_IN_CAPTION = "animation caption";
+
 /**
  * A skeleton without its runtime: a figure that shows its facing (+x, mirrored by a negative scale) and its
- * animation; a building skeleton shows as a building block of its kind instead, with the animation as a caption.
+ * animation by its body's colour; a building skeleton shows as a building block of its kind instead, with a lamp
+ * over the roof in its animation's colour. In debug mode a caption names the animation.
  */
 export class SkeletonPlaceholderView implements ContentView {
   readonly display = new Container();
   private figure = new Graphics();
   private block = new Sprite();
+  private lamp = new Graphics();
   private label: Text;
   private shown = "\u0000";
   private sizeKey = "";
@@ -395,25 +403,29 @@ export class SkeletonPlaceholderView implements ContentView {
   constructor() {
     this.label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FAMILIES, fontSize: 20, fill: 0xffffff, stroke: { color: 0x000000, width: 4 } }) });
     this.label.anchor.set(0.5, 1);
+    this.label.label = STAND_IN_CAPTION;
+    this.display.label = STAND_IN;
+    this.label.visible = false;
     this.block.renderable = false;
-    this.display.addChild(this.block, this.figure, this.label);
+    this.display.addChild(this.block, this.figure, this.lamp, this.label);
   }
 
-  update(n: Node, d: Drawable): void {
+  update(n: Node, d: Drawable, host: ViewHost): void {
     this.sizeKey = "";
-    this.poll(n, d);
+    this.poll(n, d, host);
   }
 
-  poll(n: Node, d: Drawable): void {
+  poll(n: Node, d: Drawable, host: ViewHost): void {
     const s = d.c as SkeletonLike;
-    const name = skeletonAnimation(s) || "-";
+    const anim = skeletonAnimation(s);
+    const name = anim || "-";
     const building = buildingNumber(s.skeletonPath);
     const r = nodeRect(n);
     const w = r.w || 80;
     const h = r.h || 140;
     const left = r.w ? r.left : -w / 2;
     const top = r.h ? r.top : -h;
-    const key = `${building},${left},${top},${w},${h}`;
+    const key = `${building},${left},${top},${w},${h},${name}`;
     if (key !== this.sizeKey) {
       this.sizeKey = key;
       const g = this.figure;
@@ -427,11 +439,22 @@ export class SkeletonPlaceholderView implements ContentView {
         this.block.renderable = true;
         this.label.style.fontSize = Math.max(16, Math.min(48, w * 0.08));
         this.label.position.set(cx, top + this.label.style.fontSize * 1.2);
+        // obstacles (rocks) do no work: no lamp
+        const lampColor = isObstacle(building) ? null : animationColor(anim);
+        const roof = top + buildingTop(building, w, h);
+        const lr = Math.max(8, Math.min(22, w * 0.05));
+        this.lamp.clear();
+        if (lampColor !== null) {
+          this.lamp.circle(0, 0, lr * 1.7).fill({ color: lampColor, alpha: 0.3 });
+          this.lamp.circle(0, 0, lr).fill({ color: lampColor }).stroke({ color: 0x3a2a10, width: Math.max(1.5, lr * 0.2) });
+        }
+        this.lamp.position.set(cx, roof - lr * 0.9);
       } else {
         this.block.renderable = false;
+        this.lamp.clear();
         this.label.style.fontSize = 20;
         const headR = Math.min(w, h) * 0.18;
-        g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: 0x5b7fbf, alpha: 0.85 });
+        g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: animationColor(anim) ?? 0x5b7fbf, alpha: 0.85 });
         g.circle(cx, top + h * 0.2, headR).fill({ color: 0xf0c8a0, alpha: 0.95 });
         // facing: an arrow to +x from the body
         const ay = top + h * 0.6;
@@ -444,6 +467,9 @@ export class SkeletonPlaceholderView implements ContentView {
         this.label.position.set(cx, top - 2);
       }
     }
+    // a lit lamp breathes, so a working building looks alive
+    if (building !== null) this.lamp.scale.set(1 + 0.12 * Math.sin(performance.now() / 260));
+    this.label.visible = host.debug;
     // keep the caption readable when the node or one of its parents mirrors
     const m = n.worldMatrix();
     this.label.scale.x = m.a * m.d - m.b * m.c < 0 ? -1 : 1;

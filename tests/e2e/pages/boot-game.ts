@@ -3,6 +3,7 @@
 // for tests that wait on game time rather than on the wall clock.
 import type { Engine } from "../../../src/engine/Engine";
 import { boot } from "../../../src/game/boot";
+import { parseSettings } from "../../../src/game/Settings";
 import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { SecondLevelPOP } from "../../../src/game/SecondLevelPOP/SecondLevelPOP";
 import { AssetManifest } from "../../../src/render/AssetManifest";
@@ -47,7 +48,7 @@ export async function bootGame(canvas: HTMLCanvasElement): Promise<void> {
   const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
   const assetBase = /^(\/|https?:)/.test(base) ? base : "/" + base;
   const manifest = await AssetManifest.load(assetBase, fetchText);
-  const app = await startBrowserApp({ canvas, manifest });
+  const app = await startBrowserApp({ canvas, manifest, debug: parseSettings(settings).settings.debug });
   window.__game = probe(app.engine);
   boot(app.engine, settings);
 }
