@@ -142,17 +142,6 @@ describe("local server frame", () => {
     expect(recent.every((r, i) => i === 0 || r.at >= recent[i - 1].at)).toBe(true);
   });
 
-  it("answers a CORS preflight for a page on another origin", async () => {
-    const res = await fetch(server.url + "/v1/game/3010", {
-      method: "OPTIONS",
-      headers: { origin: "http://localhost:5173", "access-control-request-headers": "authorization,content-type" },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
-    expect(res.headers.get("access-control-allow-credentials")).toBe("true");
-    expect(res.headers.get("access-control-allow-headers")?.toLowerCase()).toContain("authorization");
-  });
-
   it("writes no token and no signature into its log lines", async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => {

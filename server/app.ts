@@ -10,7 +10,8 @@ import { FieldError, type Ctx, type Registry, type Reply } from "./commands/type
 import { GameState, loadStartCity, Refusal, type Account } from "./game";
 import { Logger } from "./log";
 import { loadMapGrid } from "./mapgrid";
-import { frame, PushHub } from "./push";
+import { checkQuery, MAX_BODY, nestsDeeper } from "./params";
+import { CLOSE_EXPIRED, CLOSE_REPLACED, frame, PushHub } from "./push";
 import { loadSettings, type ServerSettings } from "./settings";
 import { sendFile } from "./static";
 import { buildArchive, loadTables } from "./tables";
@@ -50,21 +51,27 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 1 << 20;
-
-function readBody(req: IncomingMessage): Promise<string> {
+/** The body as text, or null once it passes MAX_BODY (the rest is not read). */
+function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers["content-length"] ?? 0) > MAX_BODY) {
+      resolve(null);
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on("data", (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        reject(new Error("body too large"));
-        req.destroy();
+        req.off("data", onData);
+        req.pause();
+        chunks.length = 0;
+        resolve(null);
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on("data", onData);
     req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
@@ -80,11 +87,51 @@ export function parseBody(text: string): unknown {
   }
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+const LOOPBACK = ["127.0.0.1", "localhost", "[::1]"];
+
+/**
+ * Who may call the server from a browser page: its own origin (the public host, and the loopback names when it
+ * listens on loopback or everywhere) and the exact origins of `allowedOrigins`. "null" and "*" never pass.
+ * The Host header must name the server too, so a page whose name was made to point here cannot read it.
+ */
+export class OriginPolicy {
+  private readonly names: Set<string>;
+  private readonly extra: Set<string>;
+
+  constructor(
+    settings: Pick<ServerSettings, "host" | "publicHost" | "allowedOrigins">,
+    private readonly port: number,
+  ) {
+    const bracket = (h: string) => (h.includes(":") && !h.startsWith("[") ? `[${h}]` : h);
+    const names = [settings.publicHost, settings.host].map((h) => bracket(h.toLowerCase()));
+    const local = ["127.0.0.1", "::1", "localhost", "0.0.0.0", "::", ""].includes(settings.host.toLowerCase());
+    this.names = new Set([...names, ...(local ? LOOPBACK : [])].filter((h) => h !== "0.0.0.0" && h !== "[::]" && h !== ""));
+    this.extra = new Set(settings.allowedOrigins.filter((o) => o !== "null" && o !== "*" && !o.includes("*")));
+  }
+
+  /** Whether a page of this origin may read the answers. */
+  origin(origin: string): boolean {
+    if (this.extra.has(origin)) return true;
+    for (const h of this.names) if (origin === `http://${h}:${this.port}`) return true;
+    return false;
+  }
+
+  /** Whether the Host header names this server (absent Host: an old client, allowed). */
+  host(host: string | undefined): boolean {
+    if (host === undefined) return true;
+    const h = host.toLowerCase();
+    for (const name of this.names) if (h === `${name}:${this.port}` || (this.port === 80 && h === name)) return true;
+    return false;
+  }
+}
+
+/** Answer headers every response carries: no referrer beyond nothing, and the CORS answer for an allowed page. */
+function commonHeaders(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
+  res.setHeader("referrer-policy", "no-referrer");
+  res.setHeader("vary", "Origin");
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && allowed) {
     res.setHeader("access-control-allow-origin", origin);
-    res.setHeader("vary", "Origin");
     res.setHeader("access-control-allow-credentials", "true");
     res.setHeader("access-control-allow-headers", "Authorization, content-type");
     res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
@@ -118,6 +165,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
   const game = new GameState(loaded.tables, loadStartCity(settings.sampleDir), loadMapGrid(settings.sampleDir), {
     buildSeconds: settings.buildSeconds,
     taxSeconds: settings.taxSeconds,
+    tokenIdleSeconds: settings.tokenIdleSeconds,
   });
   const registry: Registry = new Map();
   registerAll(registry);
@@ -126,11 +174,15 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
   let port = 0;
   const publicUrl = () => `http://${settings.publicHost}:${port}`;
 
+  let policy = new OriginPolicy(settings, 0);
   const hub = new PushHub(
     (t) => game.isToken(t),
     (t) => game.accountByToken(t)?.accountid,
     log,
+    { originAllowed: (o) => policy.origin(o), touch: (t) => void game.useToken(t) },
   );
+  game.onTokenEnd = (t, why) =>
+    why === "replaced" ? hub.closeToken(t, CLOSE_REPLACED, "logged in again") : hub.closeToken(t, CLOSE_EXPIRED, "token expired");
   const flush = (acc: Account) => {
     const out = acc.outbox;
     acc.outbox = [];
@@ -140,13 +192,14 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
 
   const runCommand = (cmd: string, ctxBase: Omit<Ctx, "account">, token: string): Reply => {
     if (cmd === "login") return login(ctxBase, log);
-    const account = game.accountByToken(token);
+    const account = game.useToken(token);
     if (!account) return { ret: 401, msg: "未登录或登录已失效" };
     const handler = registry.get(cmd);
     if (!handler) return { ret: 404, msg: `未知命令：${cmd}` };
     account.lastSeen = game.now();
     game.settle(account);
     try {
+      checkQuery(ctxBase.query);
       const reply = handler({ ...ctxBase, account });
       game.checkTasks(account);
       return reply;
@@ -164,10 +217,23 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
     const method = req.method ?? "GET";
     const query: Record<string, string> = {};
     for (const [k, v] of url.searchParams) query[k] = v;
-    const body = method === "POST" ? parseBody(await readBody(req)) : undefined;
-    const token = String(req.headers.authorization ?? "").trim();
+    const text = method === "POST" ? await readBody(req) : "";
     const recQuery = { ...query };
     if (cmd === "login" && "sig" in recQuery) recQuery.sig = "***";
+    if (text === null || nestsDeeper(text)) {
+      const msg = text === null ? "请求内容过大" : "请求内容层级过深";
+      requests.push({ cmd, method, query: recQuery, body: undefined, at: Date.now() });
+      log.info(`${method} ${cmd} -> refused: ${msg}`);
+      if (text === null) {
+        // the rest of the body is thrown away unread, and the connection closes after the answer
+        res.setHeader("connection", "close");
+        req.resume();
+      }
+      sendJson(res, 200, { ret: text === null ? 413 : 400, msg });
+      return;
+    }
+    const body = method === "POST" ? parseBody(text) : undefined;
+    const token = String(req.headers.authorization ?? "").trim();
     requests.push({ cmd, method, query: recQuery, body, at: Date.now() });
     const reply = runCommand(cmd, { cmd, method, query, body, game, settings }, token);
     log.info(`${method} ${cmd} -> ret ${reply.ret}`);
@@ -188,8 +254,17 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
   });
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
-    cors(req, res);
+    const origin = req.headers.origin;
+    const allowed = origin === undefined || policy.origin(origin);
+    commonHeaders(req, res, allowed);
     const method = req.method ?? "GET";
+    if (!allowed || !policy.host(req.headers.host)) {
+      // a page of another origin gets no answer it could read, and its request does nothing
+      res.setHeader("connection", "close");
+      req.resume();
+      sendJson(res, 403, { ret: 403, msg: allowed ? "host not allowed" : "origin not allowed" });
+      return;
+    }
     if (method === "OPTIONS") {
       res.writeHead(204);
       res.end();
@@ -271,6 +346,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
     });
   });
   port = (server.address() as AddressInfo).port;
+  policy = new OriginPolicy(settings, port);
 
   const timer = setInterval(() => game.tick(), 1000);
   timer.unref();

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { MapGrid } from "./mapgrid";
 import { MAP_W } from "./mapgrid";
+import { intParam } from "./params";
 import { n, nums, pairs, type Row, type Tables } from "./tables";
 
 export type Pair = [number, number];
@@ -81,6 +82,9 @@ export interface TaskOverride {
   state?: number;
   process?: number[];
 }
+
+/** Why a token ended: a newer login of its account, or idle expiry. */
+export type TokenEnd = "replaced" | "expired";
 
 export interface Account {
   accountid: string;
@@ -172,7 +176,10 @@ const today = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export class GameState {
   readonly accounts = new Map<string, Account>();
-  private readonly byToken = new Map<string, Account>();
+  /** Live tokens: the account and the game time of the token's last use. */
+  private readonly byToken = new Map<string, { acc: Account; seen: number }>();
+  /** Called when a token ends (a newer login of its account, or idle expiry); the frame closes its push sockets. */
+  onTokenEnd: (token: string, reason: TokenEnd) => void = () => {};
   /** Clock offset for tests (`advance`). */
   offsetMs = 0;
   /** Random source; tests may replace it. */
@@ -184,7 +191,7 @@ export class GameState {
     readonly tables: Tables,
     readonly start: StartCity,
     readonly grid: MapGrid | null,
-    readonly opts: { buildSeconds: number; taxSeconds: number },
+    readonly opts: { buildSeconds: number; taxSeconds: number; tokenIdleSeconds?: number },
   ) {}
 
   now(): number {
@@ -206,19 +213,57 @@ export class GameState {
     return this.accounts.get(accountid);
   }
 
+  /** The account of a live token (idle expiry applies; the token's idle time is not renewed). */
   accountByToken(token: string): Account | undefined {
-    return token ? this.byToken.get(token) : undefined;
+    const e = token ? this.byToken.get(token) : undefined;
+    if (!e) return undefined;
+    if (this.idleOut(e.seen)) {
+      this.endToken(token, "expired");
+      return undefined;
+    }
+    return e.acc;
+  }
+
+  /** The account of a live token, renewing its idle time (a command or a push-socket message). */
+  useToken(token: string): Account | undefined {
+    const acc = this.accountByToken(token);
+    if (acc) this.byToken.get(token)!.seen = this.now();
+    return acc;
   }
 
   isToken(token: string): boolean {
-    return this.byToken.has(token);
+    return this.accountByToken(token) !== undefined;
   }
 
   issueToken(acc: Account): string {
     const t = GameState.newToken();
     acc.tokens.add(t);
-    this.byToken.set(t, acc);
+    this.byToken.set(t, { acc, seen: this.now() });
     return t;
+  }
+
+  private idleOut(seen: number): boolean {
+    const idle = this.opts.tokenIdleSeconds ?? 1800;
+    return idle > 0 && this.now() - seen > idle * 1000;
+  }
+
+  private endToken(token: string, reason: TokenEnd): void {
+    const e = this.byToken.get(token);
+    if (!e) return;
+    this.byToken.delete(token);
+    e.acc.tokens.delete(token);
+    if (e.acc.pendingToken === token) e.acc.pendingToken = undefined;
+    this.onTokenEnd(token, reason);
+  }
+
+  /** Ends every token of the account (a new login replaces them). */
+  endTokens(acc: Account, reason: TokenEnd): void {
+    for (const t of [...acc.tokens]) this.endToken(t, reason);
+  }
+
+  /** Ends the tokens idle for longer than the idle time. */
+  expireTokens(): void {
+    for (const [t, e] of [...this.byToken]) if (this.idleOut(e.seen)) this.endToken(t, "expired");
   }
 
   /** The next heartbeat of this account hands out a new token; the old ones stay valid. */
@@ -228,7 +273,7 @@ export class GameState {
     return t;
   }
 
-  /** The account of this id, made from the sample starting city on first use. */
+  /** The account of this id, made from the sample starting city on first use; its older tokens end. */
   login(accountid: string): Account {
     let acc = this.accounts.get(accountid);
     const now = this.now();
@@ -239,6 +284,7 @@ export class GameState {
       this.settle(acc);
       this.offlineEarnings(acc, now);
     }
+    this.endTokens(acc, "replaced");
     acc.itemsListed = false;
     acc.outbox = [];
     acc.lastSeen = now;
@@ -470,10 +516,10 @@ export class GameState {
     return n(this.tables.build(kind)?.Type, -1);
   }
 
+  /** The building `bid` names; a `bid` that is not an integer id is refused (FieldError). */
   findBuild(acc: Account, bid: unknown): BuildRec | undefined {
-    const key = String(bid ?? "");
-    if (key === "") return undefined;
-    return acc.builds.find((b) => String(b.bid) === key);
+    const key = intParam(bid, "bid");
+    return acc.builds.find((b) => b.bid === key);
   }
 
   secondsLeft(b: BuildRec): number {
@@ -680,9 +726,11 @@ export class GameState {
     return { pid: r.pid, bid: r.bid, id: r.id, state: r.state, lbid: r.lbid, hp: r.hp, max_hp: r.max_hp, name: r.name, attr: r.attr, job: r.job };
   }
 
+  /** The resident `pid` names; undefined for an absent or empty `pid`, refused (FieldError) when not an integer id. */
   findResident(acc: Account, pid: unknown): ResidentRec | undefined {
-    const key = String(pid ?? "");
-    return key === "" ? undefined : acc.residents.find((r) => String(r.pid) === key);
+    if (pid === undefined || pid === null || pid === "") return undefined;
+    const key = intParam(pid, "pid");
+    return acc.residents.find((r) => r.pid === key);
   }
 
   residentName(acc: Account): string {
@@ -995,6 +1043,7 @@ export class GameState {
 
   /** Every account: settle and send what came due (the server's one-second tick). */
   tick(): void {
+    this.expireTokens();
     for (const acc of this.accounts.values()) {
       this.settle(acc);
       if (acc.outbox.length > 0) this.onPush(acc);

@@ -9,6 +9,20 @@ export function frame(id: number, payload?: unknown): string {
   return payload === undefined ? String(id) : `${id}|${JSON.stringify(payload)}`;
 }
 
+/** Largest message a client may send on the push socket (it sends only "ping!"); bigger closes it with 1009. */
+export const MAX_CLIENT_MESSAGE = 4096;
+
+/** Close codes of the push socket when the server ends its token. */
+export const CLOSE_REPLACED = 4001;
+export const CLOSE_EXPIRED = 4002;
+
+export interface PushHubOptions {
+  /** Whether a page origin may open a push socket (a request without Origin is not from a page). */
+  originAllowed?: (origin: string) => boolean;
+  /** A message arrived on a socket opened with this token (renews its idle time). */
+  touch?: (token: string) => void;
+}
+
 export class PushHub {
   private readonly wss: WebSocketServer;
   /** Open sockets with the token they were opened with. */
@@ -19,9 +33,11 @@ export class PushHub {
     private readonly known: (token: string) => boolean,
     private readonly owner: (token: string) => string | undefined,
     private readonly log: Logger,
+    private readonly opts: PushHubOptions = {},
   ) {
     this.wss = new WebSocketServer({
       noServer: true,
+      maxPayload: MAX_CLIENT_MESSAGE,
       handleProtocols: (protocols) => {
         for (const p of protocols) if (this.known(p)) return p;
         return false;
@@ -36,6 +52,13 @@ export class PushHub {
       .split(",")
       .map((s) => s.trim())
       .filter((s) => s !== "");
+    const origin = req.headers.origin;
+    if (origin !== undefined && !(this.opts.originAllowed?.(origin) ?? true)) {
+      socket.write("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      socket.destroy();
+      this.log.info("push connection refused (origin)");
+      return;
+    }
     const token = offered.find((p) => this.known(p));
     if (path !== "/ws" || !token) {
       socket.write("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
@@ -47,7 +70,8 @@ export class PushHub {
       this.sockets.set(ws, token);
       this.log.info("push connection open");
       ws.on("message", () => {
-        // "ping!" keep-alives and anything else: no reply.
+        // "ping!" keep-alives and anything else: no reply; the token stays alive.
+        this.opts.touch?.(token);
       });
       ws.on("close", () => {
         this.sockets.delete(ws);
@@ -76,6 +100,11 @@ export class PushHub {
       }
     }
     return sent;
+  }
+
+  /** Closes the sockets opened with `token` (its login was replaced or it expired). */
+  closeToken(token: string, code: number, reason: string): void {
+    for (const [ws, t] of this.sockets) if (t === token) ws.close(code, reason);
   }
 
   count(): number {

@@ -34,6 +34,21 @@ export interface ServerSettings {
   log: boolean;
   /** The client's debug setting in settings.json (CLIENT_DEBUG=1). */
   clientDebug: boolean;
+  /**
+   * Page origins besides the server's own that may call it from a browser ("https://play.example.com"):
+   * exact matches, never a wildcard, since the answers allow credentials.
+   */
+  allowedOrigins: string[];
+  /** Seconds a login token stays valid without a request or a push-socket message. */
+  tokenIdleSeconds: number;
+}
+
+function list(text: string | undefined): string[] | undefined {
+  if (text === undefined) return undefined;
+  return text
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
 }
 
 function fileSettings(): Partial<ServerSettings> {
@@ -68,6 +83,8 @@ export function loadSettings(over: Partial<ServerSettings> = {}): ServerSettings
     taxSeconds: over.taxSeconds ?? num(env.TAX_SECONDS) ?? file.taxSeconds ?? 120,
     log: over.log ?? file.log ?? false,
     clientDebug: over.clientDebug ?? (env.CLIENT_DEBUG !== undefined ? env.CLIENT_DEBUG === "1" : undefined) ?? file.clientDebug ?? false,
+    allowedOrigins: over.allowedOrigins ?? list(env.ALLOWED_ORIGINS) ?? file.allowedOrigins ?? [],
+    tokenIdleSeconds: over.tokenIdleSeconds ?? num(env.TOKEN_IDLE_SECONDS) ?? file.tokenIdleSeconds ?? 1800,
   };
   return s;
 }

@@ -3,10 +3,11 @@
 import { ITEM_GEMS, ITEM_TOOL, refuse, type Account, type BuildRec, type GameState } from "../game";
 import { MAP_W } from "../mapgrid";
 import { n, nums, pairs } from "../tables";
+import { PARAM_MAX } from "../params";
 import { bodyObject, FieldError, intField, ok, type Ctx, type Registry, type Reply } from "./types";
 
 function buildOf(ctx: Ctx, bid: unknown): BuildRec {
-  if (bid === undefined || bid === null || String(bid) === "") throw new FieldError("参数错误：bid");
+  if (bid === undefined || bid === null || bid === "") throw new FieldError("参数错误：bid");
   const b = ctx.game.findBuild(ctx.account, bid);
   if (!b) refuse("建筑不存在");
   return b;
@@ -215,8 +216,10 @@ function saveLayout(ctx: Ctx): Reply {
     stored.add(e.b);
   }
   for (const e of m ?? []) {
-    const wz = e.vo.wz === undefined ? e.b.buildwz : n(e.vo.wz, -1);
+    const wz = e.vo.wz === undefined ? e.b.buildwz : intField(e.vo.wz, "wz", -PARAM_MAX);
     if (wz < 0 || wz >= MAP_W * MAP_W) refuse("建筑位置错误");
+    // refused before anything changes
+    for (const k of ["fx", "road", "sx"]) if (e.vo[k] !== undefined) intField(e.vo[k], k);
     stored.delete(e.b);
     placedAt.set(e.b, wz);
   }
@@ -235,9 +238,9 @@ function saveLayout(ctx: Ctx): Reply {
     const vo = e.vo;
     b.buildwz = placedAt.get(b) ?? b.buildwz;
     b.stored = false;
-    if (vo.fx !== undefined) b.fx = n(vo.fx);
-    if (vo.road !== undefined) b.road = n(vo.road);
-    if (vo.sx !== undefined) b.sx = n(vo.sx);
+    if (vo.fx !== undefined) b.fx = intField(vo.fx, "fx");
+    if (vo.road !== undefined) b.road = intField(vo.road, "road");
+    if (vo.sx !== undefined) b.sx = intField(vo.sx, "sx");
     if (vo.buffs !== undefined) b.buffs = nums(vo.buffs);
   }
   for (const e of w ?? []) e.b.stored = true;

@@ -1,5 +1,6 @@
 // The command registry: one handler per command text ("login", "999", "3010", ...).
 import type { Account, GameState } from "../game";
+import { FieldError, intParam } from "../params";
 import type { ServerSettings } from "../settings";
 
 export type Reply = { ret: number; msg?: string; [key: string]: unknown };
@@ -23,15 +24,13 @@ export type Registry = Map<string, Handler>;
 
 export const ok = (fields: Record<string, unknown> = {}): Reply => ({ ret: 0, msg: "", ...fields });
 
-/** A query or body field as an integer; refuses when absent or not a number. */
-export function intField(value: unknown, name: string): number {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
-  const v = Number(text);
-  if (text === "" || !Number.isFinite(v)) throw new FieldError(`参数错误：${name}`);
-  return Math.trunc(v);
-}
+export { FieldError };
 
-export class FieldError extends Error {}
+/**
+ * A query or body field as an integer in [min, max] (0 to 2^31 - 1 unless given): the server's one strict
+ * reader of numbers (`intParam`). Refuses fractions, objects, absent and out-of-range values, naming the field.
+ */
+export const intField = intParam;
 
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body)) throw new FieldError("请求内容错误");
