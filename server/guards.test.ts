@@ -86,7 +86,7 @@ describe("page origins", () => {
 
   it("refuses a Host that does not name the server (a name pointed at it), with or without Origin", async () => {
     const host = `evil.example:${server.port}`;
-    for (const h of [{ host }, { host, origin: `http://${host}` }]) {
+    for (const h of [{ host }, { host, origin: `http://${host}` }] as Record<string, string>[]) {
       const r = await raw("/settings.json", h);
       expect(r.status).toBe(403);
       expect(r.body).not.toContain(server.settings.sig);

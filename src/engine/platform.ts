@@ -59,10 +59,13 @@ export interface KeyValueStore {
 }
 
 export interface LaunchEnv {
-  /** the page address's query, with its leading "?" or empty */
+  /** the launch address's query, with its leading "?" or empty (as the page was opened) */
   readonly query: string;
   /** true in a native shell that can update its own assets */
   readonly native: boolean;
+  /** Shows another query in the page address without a reload ("" for none); `query` stays the launch query. */
+  showQuery(query: string): void;
+  /** Opens the launch address again. */
   reload(): void;
 }
 

@@ -253,7 +253,7 @@ export class GameMain extends Component {
         if (!reply) return;
         if (Array.isArray(reply.bst)) guarded("999 bst", () => this.mapMove?.showBuildItem?.(reply.bst));
         else if (reply.bst !== undefined && reply.bst !== null) GameLog.error("999 bst: not a list");
-        if (typeof reply.token === "string" && reply.token) HttpClient.setToken(reply.token);
+        if (HttpClient.isTokenForm(reply.token)) HttpClient.setToken(reply.token);
         if (reply.mail) {
           const mails = listData(reply, "999 mail");
           if (mails) guarded("999 mail", () => MailDataRecorder.initMailData(mails, 1));

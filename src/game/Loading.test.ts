@@ -41,6 +41,7 @@ let logs: string[];
 function setup(query = "", stored: Record<string, string> = {}) {
   ({ engine, platform } = createTestEngine());
   platform.launch.query = query;
+  platform.launch.shown = query;
   for (const [k, v] of Object.entries(stored)) platform.storage.set(k, v);
   URLUtil.getUrlParam("", true);
   StorageManager.ins = null;
@@ -135,6 +136,25 @@ describe("start values", () => {
   });
 });
 
+describe("the signature in the page address", () => {
+  it("leaves the address once the launch parameters are read, the others staying as written; Start still uses it", () => {
+    const { btn } = setup("?accountid=%E5%BC%A0&sig=2222222222222222222&serverid=3#x");
+    expect(platform.launch.shown).toBe("?accountid=%E5%BC%A0&serverid=3");
+    press(btn);
+    expect(platform.http.requests[0].url).toBe("http://g.test:7000/v1/game/login?accountid=%E5%BC%A0&sig=2222222222222222222&serverid=3");
+  });
+
+  it.each([
+    ["?sig=1", ""],
+    ["?sig", ""],
+    ["?a=1&sig=1&sig=2&b", "?a=1&b"],
+    ["?accountid=x", "?accountid=x"],
+  ])("%s shows %j", (query, shown) => {
+    setup(query);
+    expect(platform.launch.shown).toBe(shown);
+  });
+});
+
 describe("Start", () => {
   it("logs in with the box's text, connects, unpacks the archive and opens the game once everything is ready", async () => {
     const { loading, box, btn } = setup("?serverid=&sig=");
@@ -224,6 +244,11 @@ describe("Start", () => {
     ["a refused login", (p: TestPlatform) => p.http.respond("login", { ret: 3, msg: "封号" })],
     ["a login reply that is not JSON", (p: TestPlatform) => p.http.respond("login", "<html>")],
     ["a login reply without token", (p: TestPlatform) => p.http.respond("login", { ret: 0 })],
+    // tokens that cannot travel as a header value and a socket sub-protocol
+    ...["to ken", "tok\u0000en", "tok\nen", "t".repeat(513), "令牌", 12345, { a: 1 }].map((token): [string, (p: TestPlatform) => void] => [
+      `a login reply with the token ${JSON.stringify(token).slice(0, 20)}`,
+      (p) => void p.http.respond("login", { ret: 0, token }),
+    ]),
     [
       "a failed archive download",
       (p: TestPlatform) => {

@@ -93,6 +93,8 @@ export class Loading extends Component {
     if (this.btnStart?.active) GameLog.info("[loading] start offered");
     const stored = StorageManager.ins!.getData(PLAYERNAME);
     this.playerName = accountName(stored, URLUtil.getUrlParam("accountid"), Engine.current.platform.clock.now());
+    // the launch parameters are read: the signature leaves the page address
+    URLUtil.hideFromAddress("sig");
     if (this.imgBg) this.imgBg.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
     if (this.eName) this.eName.string = this.playerName;
     this.showBar(false);
@@ -155,6 +157,12 @@ export class Loading extends Component {
         if (typeof reply.token !== "string" || !reply.token) {
           GameLog.error("login reply has no token");
           this.failStart("登录失败：服务器回复缺少令牌");
+          return;
+        }
+        if (!HttpClient.isTokenForm(reply.token)) {
+          // a token that cannot travel as a header and a socket sub-protocol would open a dead game
+          GameLog.error("login reply has a malformed token");
+          this.failStart("登录失败：服务器回复的令牌无效");
           return;
         }
         GameLog.info(reply.msg ?? "");

@@ -8,11 +8,19 @@ import { XhrHttpTransport } from "./XhrHttpTransport";
 
 export class BrowserLaunch implements LaunchEnv {
   readonly native = false;
-  get query(): string {
-    return window.location.search;
+  /** the address the page was opened with */
+  private readonly launchHref = window.location.href;
+  readonly query = window.location.search;
+
+  showQuery(query: string): void {
+    const l = window.location;
+    window.history.replaceState(window.history.state, "", l.pathname + query + l.hash);
   }
+
   reload(): void {
-    window.location.reload();
+    // the launch address again: parameters taken out of the shown address come back for the new start
+    if (window.location.href === this.launchHref) window.location.reload();
+    else window.location.replace(this.launchHref);
   }
 }
 

@@ -160,4 +160,43 @@ describe("start-up in Chromium", () => {
     expect(server.requests.length).toBe(loads);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
+
+  it("takes the signature out of the address after Start and sends it in no Referer; the game's reload brings it back for the new start", async () => {
+    const { page } = session;
+    const sig = server.settings.sig;
+    const referers: string[] = [];
+    const navigated: string[] = [];
+    page.on("request", (r) => referers.push(r.headers()["referer"] ?? ""));
+    page.on("framenavigated", (f) => {
+      if (f === page.mainFrame()) navigated.push(f.url());
+    });
+    const from = server.requests.length;
+    await page.goto(`${server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
+    const start = css(60, -100);
+    const ok = ["3010", "999", "2006"];
+    const started = () => ok.every((c) => server.requests.slice(from).some((r) => r.cmd === c));
+    const end = Date.now() + WAIT_MS;
+    while (!started() && Date.now() < end) {
+      // Start shows once the loading scene has started; clicks before that fall on the background
+      await page.mouse.click(start.x, start.y);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    expect(started()).toBe(true);
+    expect(page.url()).toBe(`${server.url}/?accountid=e2e-sig&serverid=1`);
+    expect(referers.length).toBeGreaterThan(10);
+    expect(referers.filter((r) => r.includes(sig) || r.includes("sig="))).toEqual([]);
+
+    server.closePushes();
+    const panel = css(300, 150);
+    const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
+    const endDialog = Date.now() + WAIT_MS;
+    while (!near(rgbAt(decodePng(await page.screenshot({ type: "png" })), panel), panelColor) && Date.now() < endDialog) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const confirm = css(0, -130);
+    await Promise.all([page.waitForEvent("load", { timeout: WAIT_MS }), page.mouse.click(confirm.x, confirm.y)]);
+    expect(navigated.at(-1)).toBe(`${server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
+    await page.waitForFunction(() => !location.search.includes("sig="), undefined, { timeout: WAIT_MS });
+    expect(referers.filter((r) => r.includes(sig) || r.includes("sig="))).toEqual([]);
+  }, TEST_MS);
 });

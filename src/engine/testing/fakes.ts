@@ -150,12 +150,20 @@ export class FakeSocketTransport implements SocketTransport {
 
 export class FakeLaunch implements LaunchEnv {
   reloads = 0;
+  /** the query the page address shows */
+  shown: string;
   constructor(
     public query = "",
     public native = false,
-  ) {}
+  ) {
+    this.shown = query;
+  }
+  showQuery(query: string): void {
+    this.shown = query;
+  }
   reload(): void {
     this.reloads++;
+    this.shown = this.query;
   }
 }
 

@@ -61,6 +61,14 @@ export class HttpClient {
     ClientHooks.http = () => HttpClient;
   }
 
+  /**
+   * Whether a server's token can travel as an "Authorization" header value and as a WebSocket sub-protocol:
+   * 1 to 512 characters of the HTTP token alphabet (no blanks, no control characters, nothing beyond ASCII).
+   */
+  static isTokenForm(token: unknown): token is string {
+    return typeof token === "string" && /^[A-Za-z0-9!#$%&'*+\-.^_`|~]{1,512}$/.test(token);
+  }
+
   static setToken(token: string): void {
     HttpClient.token = token;
   }

@@ -50,6 +50,24 @@ export class URLUtil {
     return URLUtil.params.get(key);
   }
 
+  /**
+   * Reads the launch parameters (if not yet read) and takes `name` out of the page address, the other
+   * parameters staying as they were written; the launch values stay readable here.
+   */
+  static hideFromAddress(name: string): void {
+    URLUtil.getUrlParam(name);
+    const query = URLUtil.querySource();
+    const at = query.indexOf("?");
+    if (at < 0) return;
+    let rest = query.slice(at + 1);
+    const hash = rest.indexOf("#");
+    if (hash >= 0) rest = rest.slice(0, hash);
+    const pieces = rest.split("&");
+    const kept = pieces.filter((p) => p !== "" && decode(p.split("=")[0]) !== name);
+    if (kept.length === pieces.filter((p) => p !== "").length) return;
+    if (Engine.exists) Engine.current.platform.launch.showQuery(kept.length > 0 ? "?" + kept.join("&") : "");
+  }
+
   /** proto://host/path, then "?" and the name=value pairs (values percent-encoded) when a query is given. */
   static formatUrl(proto: string, host: string, path: string, query: Query | null = null): string {
     let url = proto + "://" + host + "/" + path;
