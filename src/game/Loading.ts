@@ -356,6 +356,9 @@ export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   btnLabel.outline = { color: "#7a3d00", width: 3 };
 
   const msg = label(canvas, "labMsg", "", 30, 0, -190);
+  // may hold a server's refusal: it keeps to two lines across the screen
+  msg.node.setContentSize(1600, 76);
+  msg.overflow = "clamp";
   msg.color = "#ffe08a";
   msg.outline = { color: "#000000", width: 3 };
   msg.node.active = false;

@@ -17,6 +17,10 @@ export function buildItemMsgRec(): Node {
   d.opacity = 255;
   const t = label("txt", n, "", 28, -480, -ROW_PITCH / 2, "#45290a");
   t.node.setAnchor(0, 0.5);
+  // one line of the row, cut at its end
+  t.node.setContentSize(960, ROW_PITCH);
+  t.overflow = "clamp";
+  t.horizontalAlign = "left";
   return n;
 }
 

@@ -3,6 +3,7 @@ import { Label, Mask, Widget } from "../../engine/ui";
 import { PoolManager } from "../Common/module/PoolManager";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
+import { backlogSpeed, queueLine } from "./LineQueue";
 import { menuButtonsLeft } from "./Menu/Menu";
 import { box, label, makeNode, onTouchEnd, textLength } from "./UiKit";
 
@@ -23,6 +24,8 @@ export function buildItemLoud(): Node {
 export class Message extends Component {
   static instance: Message | null = null;
   static readonly MAX_NUM = 50;
+  /** Most lines waiting to be shown (the log keeps its 50 whatever the ticker drops). */
+  static readonly MAX_WAITING = 20;
 
   /** Logs a line and queues it, when the ticker exists. */
   static show(msg: string): void {
@@ -64,7 +67,7 @@ export class Message extends Component {
     if (!this.msgRecord) this.msgRecord = [];
     this.msgRecord.push(text);
     if (this.msgRecord.length > Message.MAX_NUM) this.msgRecord.shift();
-    this.msgTemp.push(text);
+    queueLine(this.msgTemp, text, Message.MAX_WAITING);
     this.nextLine();
   }
 
@@ -74,23 +77,30 @@ export class Message extends Component {
     if (!pool || !this.con) return;
     this.showing = true;
     const text = this.msgTemp.shift()!;
+    const k = backlogSpeed(this.msgTemp.length);
     if (this.imgLB) this.imgLB.active = true;
     const n = pool.get();
     const lab = n.getChildByName("txtInfo")?.getComponent(Label);
-    if (lab) lab.string = text;
-    n.width = 30 * textLength(text);
+    n.width = Math.min(30 * textLength(text), Consts.GAMEWIDTH);
+    if (lab) {
+      // one line, cut at the line's end
+      lab.node.setContentSize(n.width, n.height);
+      lab.overflow = "clamp";
+      lab.horizontalAlign = "left";
+      lab.string = text;
+    }
     n.setPosition(0, 0);
     n.opacity = 255;
     this.con.addChild(n);
     tween(n)
-      .delay(2)
-      .to(1, { opacity: 200, y: 60 })
+      .delay(2 / k)
+      .to(1 / k, { opacity: 200, y: 60 })
       .call(() => {
         this.showing = false;
         if (this.imgLB) this.imgLB.active = false;
         this.nextLine();
       })
-      .to(1, { opacity: 0, y: 80 })
+      .to(1 / k, { opacity: 0, y: 80 })
       .call(() => pool.restor(n))
       .start();
   }

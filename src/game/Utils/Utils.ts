@@ -16,9 +16,22 @@ function pad2(n: number): string {
   return n < 10 ? "0" + n : String(n);
 }
 
-/** Seconds as a finite, non-negative number: a countdown shown after zero reads 0. */
+/** Longest time a text shows: 9999 days; a longer one (a server's 1e308) reads as this. */
+export const MAX_SHOWN_SECONDS = 9999 * 86400;
+/** Largest number a text shows exactly; beyond it, and for what is not a number, the texts clamp. */
+export const MAX_SHOWN_NUMBER = Number.MAX_SAFE_INTEGER;
+
+/** Seconds as a finite number from 0 to 9999 days: a countdown shown after zero reads 0. */
 function clampSeconds(s: number): number {
-  return Number.isFinite(s) && s > 0 ? s : 0;
+  const v = Number(s);
+  return Number.isFinite(v) && v > 0 ? Math.min(v, MAX_SHOWN_SECONDS) : 0;
+}
+
+/** A number for a text: finite, within ±MAX_SHOWN_NUMBER (not a number reads 0). */
+function clampNumber(n: number): number {
+  const v = Number(n);
+  if (Number.isNaN(v)) return 0;
+  return Math.max(-MAX_SHOWN_NUMBER, Math.min(MAX_SHOWN_NUMBER, v));
 }
 
 /** Rounds to d decimals, halves away from zero, and writes the trailing zeros. */
@@ -123,7 +136,8 @@ export class Utils {
   }
 
   /** A number shortened with 万 or 亿. */
-  static formatNum(n: number): string {
+  static formatNum(value: number): string {
+    const n = clampNumber(value);
     if (n >= 1e9) return fixed(n / 1e8, 1) + "亿";
     if (n >= 1e8) return fixed(n / 1e8, 2) + "亿";
     if (n >= 1e7) return fixed(n / 1e4, 0) + "万";
@@ -132,7 +146,8 @@ export class Utils {
   }
 
   /** The number led by the plus or minus glyph; "0" for 0. */
-  static formatNumIcon(n: number): string {
+  static formatNumIcon(value: number): string {
+    const n = clampNumber(value);
     if (n > 0) return this.getIcon("9997") + n;
     if (n < 0) return this.getIcon("9996") + Math.abs(n);
     return "0";

@@ -1,5 +1,5 @@
 import { ClientHooks } from "./ClientHooks";
-import { col, findByKey, keyEq, tableRows, type TableKey, type TableRow } from "./TableStore";
+import { col, findByKey, keyEq, keyValue, tableRows, type TableKey, type TableRow } from "./TableStore";
 import { Utils } from "../../Utils/Utils";
 import { plainText } from "../../Utils/RichTextSanitizer";
 
@@ -120,8 +120,31 @@ export class ItemDataManager {
     return this.itemDatas.filter((it) => keyEq(it.type, type));
   }
 
-  private static indexOfServer(id: TableKey): number {
-    return this.itemServerDatas.findIndex((s) => keyEq(s.id, id));
+  /**
+   * Merges records into the owned items in one pass over each: an index by id (built from the list as it
+   * stands, so code that replaced the list is followed) finds the stored entry; a record of an id stored is
+   * replaced in place, a new id is appended, an id that is no number matches nothing and is appended.
+   * `each` sees every record with the count stored before it.
+   */
+  private static mergeServer(list: unknown, each?: (rec: server_Item, before: number | null) => void): void {
+    const stored = this.itemServerDatas;
+    const at = new Map<number, number>();
+    for (let i = 0; i < stored.length; i++) {
+      const k = keyValue(stored[i].id);
+      if (!Number.isNaN(k) && !at.has(k)) at.set(k, i);
+    }
+    for (const e of entries(list)) {
+      const rec = server_Item.fromEntry(e);
+      const k = keyValue(rec.id);
+      const i = Number.isNaN(k) ? undefined : at.get(k);
+      const before = i === undefined ? null : stored[i].count;
+      if (i !== undefined) stored[i] = rec;
+      else {
+        if (!Number.isNaN(k)) at.set(k, stored.length);
+        stored.push(rec);
+      }
+      each?.(rec, before);
+    }
   }
 
   /**
@@ -129,24 +152,12 @@ export class ItemDataManager {
    * first) is replaced in place, so no item stands twice; nothing is announced.
    */
   static initServerItemData(list: unknown): void {
-    for (const e of entries(list)) {
-      const rec = server_Item.fromEntry(e);
-      const at = this.indexOfServer(rec.id);
-      if (at >= 0) this.itemServerDatas[at] = rec;
-      else this.itemServerDatas.push(rec);
-    }
+    this.mergeServer(list);
   }
 
   /** Merges item records into the owned items, announcing each rise of a non-currency item. */
   static setServerItemZong(list: unknown): void {
-    for (const e of entries(list)) {
-      const rec = server_Item.fromEntry(e);
-      const at = this.indexOfServer(rec.id);
-      const gain = at >= 0 ? rec.count - this.itemServerDatas[at].count : rec.count;
-      if (at >= 0) this.itemServerDatas[at] = rec;
-      else this.itemServerDatas.push(rec);
-      this.announce(rec.id, gain);
-    }
+    this.mergeServer(list, (rec, before) => this.announce(rec.id, before === null ? rec.count : rec.count - before));
   }
 
   private static announce(id: number, gain: number): void {

@@ -2,6 +2,7 @@ import { Component, registerComponent, tween, type Node } from "../../../engine"
 import { Label } from "../../../engine/ui";
 import { ClientHooks } from "../../Common/module/ClientHooks";
 import { Consts } from "../../record/Consts";
+import { queueLine } from "../../UImanage/LineQueue";
 import { box, label, textLength } from "../../UImanage/UiKit";
 
 /** Height of one toast line: each newer toast pushes the older ones this much higher. */
@@ -12,6 +13,10 @@ export const TOAST_NEXT = 0.1;
 export const TOAST_HOLD = 1;
 /** Seconds of the fade, while it rises 80. */
 export const TOAST_FADE = 0.5;
+/** Most toasts waiting: two seconds of toasts at ten a second. */
+export const TOAST_QUEUE_MAX = 20;
+/** Room the toast's label leaves at the strip's ends. */
+const LINE_PAD = 30;
 
 export const TOAST_PICTURE = "UiImage/Tip/imgToastBg";
 
@@ -24,10 +29,23 @@ export function buildMTip(): Node {
   return n;
 }
 
-/** The toast width for a text: 480, or 34 per UTF-16 unit plus 30 from 15 units on. */
+/** The toast width for a text: 480, or 34 per UTF-16 unit plus 30 from 15 units on; never wider than the screen. */
 export function toastWidth(text: string): number {
   const w = 34 * textLength(text);
-  return w >= 480 ? w + 30 : 480;
+  return Math.min(w >= 480 ? w + 30 : 480, Math.max(480, Consts.GAMEWIDTH));
+}
+
+/**
+ * Puts a line on a strip of the shared pool (toasts and menu tickers) at a width: the label keeps to the strip
+ * (one line, cut at its end), so a text of any length stays inside it.
+ */
+export function fillStrip(n: Node, text: string, width: number, pad = 0): void {
+  n.width = width;
+  const lab = n.getChildByName("labShow")?.getComponent(Label);
+  if (!lab) return;
+  lab.node.setContentSize(Math.max(0, width - pad), n.height);
+  lab.overflow = "clamp";
+  lab.string = text;
 }
 
 /** The toast: one line of text that rises and fades; texts queue and start 0.1 s apart. */
@@ -58,8 +76,9 @@ export class Tip extends Component {
     if (Tip.instance === this) Tip.instance = null;
   }
 
+  /** Queues a text (bounded: equal texts waiting merge, the oldest waiting drops past TOAST_QUEUE_MAX). */
   init(str: string): void {
-    this.tipInfoArr.push(str);
+    queueLine(this.tipInfoArr, str, TOAST_QUEUE_MAX);
     if (!this.showTipBool) this.showTip();
   }
 
@@ -70,9 +89,7 @@ export class Tip extends Component {
     this.showTipBool = true;
     const text = this.tipInfoArr.shift()!;
     const n = pool.get();
-    const lab = n.getChildByName("labShow")?.getComponent(Label);
-    if (lab) lab.string = text;
-    n.width = toastWidth(text);
+    fillStrip(n, text, toastWidth(text), LINE_PAD);
     n.scale = 1;
     n.setPosition(0, -TOAST_PITCH * this.index);
     this.node.y = TOAST_PITCH * this.index;

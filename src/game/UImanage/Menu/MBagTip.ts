@@ -1,13 +1,18 @@
 import { Component, registerComponent, tween, type Node } from "../../../engine";
-import { Label } from "../../../engine/ui";
 import { ClientHooks } from "../../Common/module/ClientHooks";
+import { fillStrip } from "../../POPwindow/Tip/Tip";
 import { Consts } from "../../record/Consts";
+import { backlogSpeed, queueLine } from "../LineQueue";
 import { textLength } from "../UiKit";
+
+/** Most lines a menu ticker keeps waiting. */
+export const TICKER_QUEUE_MAX = 20;
 
 /**
  * A menu ticker: lines queue and show one after another over a menu button. A line fades in
  * (0.5 s), stands (2 s), sinks and half fades (0.5 s), lets the next line start, then sinks and
- * fades out (1 s) and goes back to the pool: a new line every 3 s, each living 4 s.
+ * fades out (1 s) and goes back to the pool: a new line every 3 s, each living 4 s. With more than three
+ * lines waiting the course runs faster in step with the backlog (up to four times); the queue is bounded.
  */
 export abstract class MenuTicker extends Component {
   msg: string[] = [];
@@ -16,7 +21,7 @@ export abstract class MenuTicker extends Component {
   protected abstract readonly widthPerChar: number;
 
   show(msg: string): void {
-    this.msg.push(msg === null || msg === undefined ? "" : String(msg));
+    queueLine(this.msg, msg === null || msg === undefined ? "" : String(msg), TICKER_QUEUE_MAX);
     this.nextLine();
   }
 
@@ -26,23 +31,22 @@ export abstract class MenuTicker extends Component {
     if (!pool) return;
     this.showing = true;
     const text = this.msg.shift()!;
+    const k = backlogSpeed(this.msg.length);
     const n: Node = pool.get();
-    const lab = n.getChildByName("labShow")?.getComponent(Label);
-    if (lab) lab.string = text;
-    n.width = this.widthPerChar * textLength(text);
+    fillStrip(n, text, Math.min(this.widthPerChar * textLength(text), Consts.GAMEWIDTH));
     n.scale = 1;
     n.setPosition(0, 0);
     n.opacity = 0;
     this.node.addChild(n);
     tween(n)
-      .to(0.5, { opacity: 255 })
-      .delay(2)
-      .to(0.5, { opacity: 200, y: -30 })
+      .to(0.5 / k, { opacity: 255 })
+      .delay(2 / k)
+      .to(0.5 / k, { opacity: 200, y: -30 })
       .call(() => {
         this.showing = false;
         this.nextLine();
       })
-      .to(1, { opacity: 0, y: -60 })
+      .to(1 / k, { opacity: 0, y: -60 })
       .call(() => pool.restor(n))
       .start();
   }

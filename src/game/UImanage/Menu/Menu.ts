@@ -16,6 +16,7 @@ import { ClickLockService } from "../../Service/ClickLockService";
 import { HttpClient } from "../../Service/HttpClient";
 import { Peers } from "../../Service/Peers";
 import { GameLog } from "../../Settings";
+import { SingleFlight } from "../../Service/SingleFlight";
 import { finiteNumber, plainText } from "../../Utils/RichTextSanitizer";
 import { advanceGuide, answerTarget } from "../GuideHooks";
 import { box, button, label, makeNode } from "../UiKit";
@@ -138,20 +139,29 @@ export class Menu extends Component {
     this.getTaskInfo();
   }
 
+  /** Asks for the tasks under way (3012): one request in flight, one more after it when asked meanwhile. */
   getTaskInfo(): void {
+    this.taskRequest.request();
+  }
+
+  private readonly taskRequest = new SingleFlight((done) =>
     HttpClient.GetMainTask(
       {
         success: (text) => {
+          done();
           const reply = parse(text);
           if (!reply || !Array.isArray(reply.data)) return;
           this.curTaskData = reply.data as TaskProgress[];
           this.taskHandler();
         },
-        fail: () => GameLog.error("主线任务请求失败.."),
+        fail: () => {
+          done();
+          GameLog.error("主线任务请求失败..");
+        },
       },
       0,
-    );
-  }
+    ),
+  );
 
   /** The claimable counter and the current mandatory main task. */
   taskHandler(): void {
