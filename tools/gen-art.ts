@@ -954,6 +954,16 @@ function itemArt(add: (path: string, r: Raster) => void): void {
   add("UiImage/BuyingGoods/btnJia", button(70, 70, SKINS.green));
   add("UiImage/BuyingGoods/btnJian", button(70, 70, SKINS.red));
   add("UiImage/BuyingGoods/btnMax", button(120, 70, SKINS.orange));
+  // tabbed windows: a side tab in two states, the body panel and a detail pane
+  add("UiImage/Knapsack/imgTab", button(150, 120, SKINS.wood));
+  add("UiImage/Knapsack/btnTab", button(150, 120, SKINS.orange));
+  add("UiImage/Knapsack/imgPanel", panel(1560, 900));
+  add(
+    "UiImage/Knapsack/imgDetail",
+    picture(620, 780, (r) =>
+      plate(r, 0, 0, 620, 780, 24, { top: rgba("#fffaf0"), bottom: rgba("#f3e3c3"), border: rgba("#c9a877") }, 3),
+    ),
+  );
 }
 
 /** The guide pointer's arrow, pointing up (the overlay turns it). */

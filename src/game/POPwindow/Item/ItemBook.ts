@@ -53,12 +53,14 @@ export class ItemBook extends Component {
 registerComponent("ItemBook", ItemBook);
 
 export function buildItemBook(): Node {
-  const root = makeNode("ItemBook", null, 0, 0, 180, 220);
+  const root = makeNode("ItemBook", null, 0, 0, 340, 128);
   const c = root.addComponent(ItemBook);
-  box("imgBG", root, 180, 220, "UiImage/Knapsack/imgCell");
-  c.imgIcon = box("imgIcon", root, 130, 130, "", 0, 20);
-  c.labName = label("labName", root, "", 26, 0, -80, "#45290a");
-  c.imgK = box("imgK", root, 190, 230, "UiImage/IconKua/imgSelect");
+  box("imgBG", root, 340, 128, "UiImage/Knapsack/imgCell");
+  c.imgIcon = box("imgIcon", root, 100, 100, "", -108, 0);
+  const name = label("labName", root, "", 28, -45, 0, "#45290a");
+  name.node.setAnchor(0, 0.5);
+  c.labName = name;
+  c.imgK = box("imgK", root, 352, 140, "UiImage/IconKua/imgSelect");
   c.imgK.active = false;
   return root;
 }

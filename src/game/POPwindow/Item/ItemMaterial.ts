@@ -33,17 +33,20 @@ export class ItemMaterial extends Component {
 registerComponent("ItemMaterial", ItemMaterial);
 
 export function buildItemMaterial(): Node {
-  const root = makeNode("ItemMaterial", null, 0, 0, 180, 240);
+  const root = makeNode("ItemMaterial", null, 0, 0, 340, 128);
   const c = root.addComponent(ItemMaterial);
-  box("imgBG", root, 180, 240, "UiImage/Knapsack/imgCell");
-  c.imgIcon = box("imgIcon", root, 120, 120, "", 0, 40);
-  c.labName = label("labName", root, "", 26, 0, -40, "#45290a");
-  c.bar = box("bar", root, 150, 22, "UiImage/Knapsack/imgBarBg", 0, -80);
-  const fill = box("imgBar", c.bar, 150, 22, "UiImage/Knapsack/imgBar");
+  box("imgBG", root, 340, 128, "UiImage/Knapsack/imgCell");
+  c.imgIcon = box("imgIcon", root, 100, 100, "", -108, 0);
+  const name = label("labName", root, "", 28, -45, 26, "#45290a");
+  name.node.setAnchor(0, 0.5);
+  c.labName = name;
+  c.bar = box("bar", root, 200, 26, "UiImage/Knapsack/imgBarBg", 55, -24);
+  const fill = box("imgBar", c.bar, 200, 26, "UiImage/Knapsack/imgBar");
   const s = fill.getComponent(Sprite)!;
   s.type = "filled";
   s.fillType = "horizontal";
   c.imgBar = s;
-  c.labP = label("labP", root, "", 22, 0, -80, "#ffffff");
+  c.labP = label("labP", c.bar, "", 22, 0, 0, "#ffffff");
+  c.labP.outline = { color: "#26323f", width: 2 };
   return root;
 }

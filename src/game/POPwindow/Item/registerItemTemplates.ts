@@ -1,5 +1,8 @@
 import { UiManage } from "../../UImanage/UiManage";
 import { RewardMain } from "../GetReward/RewardMain";
+import { buildKnapsackMain } from "../Knapsack/KnapsackMain";
+import { buildOpenSBox } from "../Knapsack/OpenSBox";
+import { PopWindow } from "../PopWindow";
 import { buildBuyingGoods } from "../Shop/BuyingGoods";
 import { buildItemIcon } from "./ItemIcon";
 
@@ -11,4 +14,6 @@ export function registerItemTemplates(): void {
   registered = true;
   UiManage.registerPoolTemplate("itemIconPref", buildItemIcon);
   RewardMain.registerTemplate("BuyingGoods", buildBuyingGoods);
+  RewardMain.registerTemplate("OpenSBox", buildOpenSBox);
+  PopWindow.registerTemplate("KnapsackMain", buildKnapsackMain);
 }
