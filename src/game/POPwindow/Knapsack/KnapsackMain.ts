@@ -396,6 +396,7 @@ export function buildKnapsackMain(): Node {
   c.labName.bold = true;
   c.labDesc = richText("labDesc", c.p1, "", 28, 420, 20);
   c.labDesc.maxWidth = 540;
+  c.labDesc.color = "#45290a";
   c.btnOpen = button("btnOpen", c.p1, 240, 84, "UiImage/common/btn_ok", "使 用", 420, -330);
 
   c.p2 = makeNode("p2", body);
@@ -407,6 +408,7 @@ export function buildKnapsackMain(): Node {
   const d2 = richText("labDesc2", c.panle3.content!, "", 28, 280, 0);
   d2.node.setAnchor(0.5, 1);
   d2.maxWidth = 540;
+  d2.color = "#45290a";
   c.labDesc2 = d2;
   c.btnClose = closeButton("btnClose", body, 760, 430);
   return root;

@@ -137,7 +137,7 @@ export class OpenSBox extends Component {
     HttpClient.openBox(
       {
         success: (text) => {
-          let reply: { ret?: unknown; msg?: unknown } | null = null;
+          let reply: { ret?: unknown; msg?: unknown } | null;
           try {
             reply = JSON.parse(text);
           } catch {

@@ -1,0 +1,96 @@
+// The item windows in Chromium against the local server, on a fresh account, by real clicks: the bag and a chest.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import {
+  launchBrowser,
+  reportFailures,
+  saveScreenshot,
+  SETUP_MS,
+  startTestPageServer,
+  TEST_MS,
+  waitGameTime,
+  waitUnguarded,
+  waitUntil,
+  WAIT_MS,
+  type Box,
+  type BrowserSession,
+} from "./helpers";
+
+const VIEW = { width: 1280, height: 720 };
+const BAG = "PopWindow/KnapsackMain";
+const PROPS = `${BAG}/body/p1/panle1/content`;
+const CHEST = "RewardMain/OpenSBox";
+
+describe("item windows in Chromium", () => {
+  let server: LocalServer;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    server = await startTestPageServer("tests/e2e/pages/items.html");
+    session = await launchBrowser(VIEW);
+  }, SETUP_MS);
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+  reportFailures(() => ({ session, server }));
+
+  const box = (p: string) => session.page.evaluate((q) => window.__items.box(q), p) as Promise<Box | null>;
+  const shown = (p: string) => session.page.evaluate((q) => window.__items.shown(q), p);
+  const text = (p: string) => session.page.evaluate((q) => window.__items.text(q), p);
+  const read = () => session.page.evaluate(() => window.__items.read());
+  const until = <T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string) => waitUntil(get, ok, what, { session });
+  const click = async (p: string) => {
+    const b = await until(() => box(p), (v) => v !== null, p);
+    await session.page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
+  };
+  const sent = (cmd: string) => server.requests.filter((r) => r.cmd === cmd);
+  const drawn = () => waitGameTime(session.page, 0, 3);
+
+  it("starts a fresh account and reaches the game", async () => {
+    const { page } = session;
+    await page.goto(`${server.url}/tests/e2e/pages/items.html?accountid=e2e-items-${Date.now()}`);
+    await page.waitForFunction(() => window.__items?.ready || window.__items?.error, null, { timeout: WAIT_MS });
+    expect(await page.evaluate(() => window.__items.error)).toBeUndefined();
+    await click("start");
+    await until(read, (s) => s.inGame && s.gold > 0, "the game scene");
+    await until(() => shown("UImanager/Menu"), (v) => v, "the menu");
+    if (await shown("RewardMain/Offline")) {
+      await click("RewardMain/Offline/panel/btnGet");
+      await until(() => shown("RewardMain/Offline"), (v) => !v, "the welcome-back window to close");
+    }
+  }, TEST_MS);
+
+  it("bag: chest 501, use, a choice, OK; the books tab reports a new book", async () => {
+    await click("UImanager/Menu/*btnKnapsack");
+    await until(() => box(`${PROPS}/#501`), (b) => b !== null, "the chest among the props");
+    await drawn();
+    await saveScreenshot(session.page, "items-bag-props");
+    await click(`${PROPS}/#501`);
+    await until(() => text(`${BAG}/body/p1/labName`), (t) => t === "自选宝箱", "the chest's details");
+    await click(`${BAG}/body/p1/btnOpen`);
+    await until(() => shown(CHEST), (v) => v, "the chest dialog");
+    await drawn();
+    await saveScreenshot(session.page, "items-chest");
+    await click(`${CHEST}/panel/con/#204`);
+    await click(`${CHEST}/panel/btnOK`);
+    await until(async () => sent("3042").length, (n) => n === 1, "3042 at the server");
+    expect(sent("3042")[0].query).toMatchObject({ boxid: "501", itemid: "204", count: "1" });
+    await until(read, (s) => s.toasts.some((t) => !!t && t.startsWith("打开自选宝箱x1")), "the chest's toast");
+    await until(() => box(`${PROPS}/#501`), (b) => b === null, "the props redrawn without the chest");
+    await drawn();
+    await saveScreenshot(session.page, "items-bag-after-chest");
+    await waitUnguarded(session.page);
+    await click(`${BAG}/img_Y`);
+    await until(async () => sent("3041").length, (n) => n >= 1, "3041 for the new book");
+    await until(() => text(`${BAG}/body/p2/labName2`), (t) => t === "建城手记", "the book's details");
+    await drawn();
+    await saveScreenshot(session.page, "items-bag-books");
+    await click(`${BAG}/img_All`);
+    await drawn();
+    await saveScreenshot(session.page, "items-bag-goods");
+    await click(`${BAG}/body/btnClose`);
+    await until(() => shown(BAG), (v) => !v, "the bag to close");
+    expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, TEST_MS);
+});

@@ -1,0 +1,101 @@
+// Test page: the real game, started as the player's page starts it, with a read-only probe of the item, shop,
+// crafting and research windows (where nodes are on the page, the texts they show) for the browser test.
+import type { Node } from "../../../src/engine/Node";
+import { Label } from "../../../src/engine/ui/Label";
+import { RichText } from "../../../src/engine/ui/RichText";
+import { Loading } from "../../../src/game/Loading";
+import { ItemIcon } from "../../../src/game/POPwindow/Item/ItemIcon";
+import { Consts } from "../../../src/game/record/Consts";
+import { UiManage } from "../../../src/game/UImanage/UiManage";
+import { GameMain } from "../../../src/game/GameMain";
+import { bootGame } from "./boot-game";
+
+interface CssBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface ItemsProbe {
+  ready: boolean;
+  error?: string;
+  /**
+   * Where a node is on the page, in CSS pixels; null when absent or hidden. The path names nodes from the game's
+   * "Canvas" down, "/" between; a step "#id" is the child showing item id (an item icon), "*name" the first
+   * descendant of that name.
+   */
+  box(path: string): CssBox | null;
+  /** the text of the label or rich text at a path */
+  text(path: string): string | null;
+  /** whether the node at a path is shown */
+  shown(path: string): boolean;
+  read(): { inGame: boolean; gold: number; gems: number; toasts: (string | null)[] };
+}
+
+declare global {
+  interface Window {
+    __items: ItemsProbe;
+  }
+}
+
+const canvas = document.getElementById("game") as HTMLCanvasElement;
+
+function cssBox(n: Node | null | undefined): CssBox | null {
+  if (!n || !n.activeInHierarchy) return null;
+  const s = canvas.clientHeight / Consts.GAMEHEIGHT;
+  const r = n.worldRect();
+  return { x: r.x * s, y: (Consts.GAMEHEIGHT - r.y - r.height) * s, width: r.width * s, height: r.height * s };
+}
+
+function descendant(n: Node, name: string): Node | null {
+  for (const c of n.children) {
+    if (c.name === name) return c;
+    const d = descendant(c, name);
+    if (d) return d;
+  }
+  return null;
+}
+
+function find(path: string): Node | null {
+  if (path === "start") return Loading.instance?.btnStart ?? null;
+  let n: Node | null = UiManage.instance?.node.parent ?? null;
+  for (const step of path.split("/")) {
+    if (!n) return null;
+    if (step.startsWith("#")) {
+      const id = step.slice(1);
+      n = n.children.find((c) => c.activeInHierarchy && String(c.getComponent(ItemIcon)?.itemData?.id) === id) ?? null;
+    } else if (step.startsWith("*")) n = descendant(n, step.slice(1));
+    else n = n.getChildByName(step);
+  }
+  return n;
+}
+
+window.__items = {
+  ready: false,
+  box: (p) => cssBox(find(p)),
+  text: (p) => {
+    const n = find(p);
+    const c = n?.getComponent(Label) ?? n?.getComponent(RichText);
+    return c ? c.string : null;
+  },
+  shown: (p) => !!find(p)?.activeInHierarchy,
+  read: () => {
+    const toasts = UiManage.instance?.node.parent?.getChildByName("Tip")?.children ?? [];
+    return {
+      inGame: !!UiManage.instance && !Loading.instance?.node.activeInHierarchy,
+      gold: GameMain.Gold,
+      gems: GameMain.Gems,
+      toasts: toasts.map((t) => t.getChildByName("labShow")?.getComponent(Label)?.string ?? null),
+    };
+  },
+};
+
+async function main(): Promise<void> {
+  await bootGame(canvas);
+  window.__items.ready = true;
+}
+
+main().catch((e: unknown) => {
+  window.__items.error = e instanceof Error ? e.message : String(e);
+});
