@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { registerAll } from "./commands";
-import { login, payApi, noticeFile } from "./commands/session";
+import { login, payApi, noticeFile, type Order } from "./commands/session";
 import { FieldError, type Ctx, type Registry, type Reply } from "./commands/types";
 import { GameState, loadStartCity, Refusal, type Account } from "./game";
 import { Logger } from "./log";
@@ -39,6 +39,8 @@ export interface LocalServer {
   port: number;
   /** Game requests in the order received (never with the token). */
   requests: RecordedRequest[];
+  /** The top-up orders in the order received, each with its outcome. */
+  orders: Order[];
   /** Sends a push frame to every open connection, or to the connections of the account of `token`. */
   push(id: number, payload: unknown, token?: string): void;
   /** Closes the push sockets from the server side. */
@@ -171,6 +173,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
   registerAll(registry);
 
   const requests: RecordedRequest[] = [];
+  const orders: Order[] = [];
   let port = 0;
   const publicUrl = () => `http://${settings.publicHost}:${port}`;
 
@@ -315,7 +318,10 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
       const q: Record<string, string> = {};
       for (const [k, v] of url.searchParams) q[k] = v;
       requests.push({ cmd: "PayApi", method, query: q, body: undefined, at: Date.now() });
-      payApi(game, q);
+      const o = payApi(game, q, orders);
+      // request values are cut and freed of control characters, so one order stays one line
+      const shown = (t: string, max: number) => JSON.stringify(t.slice(0, max));
+      log.always(`top-up order ${shown(o.orderno, 40)} account ${shown(o.accountid, 40)} offer ${shown(o.rechargeid, 10)}: ${o.outcome}`);
       res.writeHead(200, { "content-type": "text/plain; charset=utf-8" });
       res.end("ok");
       return;
@@ -355,6 +361,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
     url: `http://${settings.publicHost}:${port}`,
     port,
     requests,
+    orders,
     push: (id, payload, token) => {
       hub.send(id, payload, token);
     },

@@ -915,6 +915,16 @@ export function artSet(root: string): Map<string, Raster> {
   return out;
 }
 
+/** Draws one raster over another with its top-left corner at (x, y). */
+function stamp(dst: Raster, src: Raster, x: number, y: number): void {
+  for (let py = 0; py < src.h; py++)
+    for (let px = 0; px < src.w; px++) {
+      const o = (py * src.w + px) * 4;
+      const d = src.data;
+      dst.put(x + px, y + py, [d[o], d[o + 1], d[o + 2], d[o + 3]] as Rgba);
+    }
+}
+
 /** The item widgets' frames and the quantity dialog. */
 function itemArt(add: (path: string, r: Raster) => void): void {
   const gold = rgba("#f2b43a");
@@ -958,6 +968,20 @@ function itemArt(add: (path: string, r: Raster) => void): void {
   add("UiImage/Knapsack/imgTab", button(150, 120, SKINS.wood));
   add("UiImage/Knapsack/btnTab", button(150, 120, SKINS.orange));
   add("UiImage/Knapsack/imgPanel", panel(1560, 900));
+  // top-up packs: a growing heap of crystals on a soft plate
+  for (let i = 0; i < 4; i++) {
+    add(
+      `UiImage/Recharge/imgRecharge_${i}`,
+      picture(200, 160, (r) => {
+        r.roundRect(10, 100, 180, 50, 24, rgba("#e8d3ac", 200));
+        // i + 1 rows, the widest at the bottom
+        for (let row = 0; row <= i; row++) {
+          const count = i + 1 - row;
+          for (let k = 0; k < count; k++) stamp(r, gem(60), 100 - count * 25 + k * 50 - 30 + 25, 92 - row * 26);
+        }
+      }),
+    );
+  }
   add(
     "UiImage/Knapsack/imgDetail",
     picture(620, 780, (r) =>

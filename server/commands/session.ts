@@ -82,13 +82,51 @@ export function noticeFile(sampleDir: string): unknown[] {
   return DEFAULT_NOTICE;
 }
 
-/** /API/PayApi: grants the offer's `Pay_item` to the account (crystals by push 3 and 5). No reply is read. */
-export function payApi(game: GameState, q: Record<string, string>): void {
-  const acc = game.account(q.accountid ?? "");
-  const row = game.tables.pay(q.rechargeid);
-  if (!acc || !row) return;
-  game.give(acc, pairs(row.Pay_item).filter((p) => n(p[0]) > 0));
-  game.onPush(acc);
+/** What became of one top-up request. */
+export type OrderOutcome = "credited" | "duplicate" | "unknown-offer" | "unknown-account" | "bad-order";
+
+/** One top-up request as the order book keeps it. */
+export interface Order {
+  orderno: string;
+  accountid: string;
+  rechargeid: string;
+  serverid: string;
+  pf: string;
+  /** server time of arrival, milliseconds */
+  at: number;
+  outcome: OrderOutcome;
+}
+
+/** "order_pay", eight base-36 characters, then the time in decimal digits. */
+const ORDER_NO = /^order_pay[0-9a-z]{8}[0-9]+$/;
+
+/**
+ * /API/PayApi: books the request as an order and grants the offer's `Pay_item` to the account (crystals by
+ * push 3 and 5) once per order number. Malformed numbers, numbers seen before, unknown accounts and offers
+ * are booked with their outcome and grant nothing.
+ */
+export function payApi(game: GameState, q: Record<string, string>, book: Order[], at = Date.now()): Order {
+  const order: Order = {
+    orderno: q.orderno ?? "",
+    accountid: q.accountid ?? "",
+    rechargeid: q.rechargeid ?? "",
+    serverid: q.serverid ?? "",
+    pf: q.pf ?? "",
+    at,
+    outcome: "credited",
+  };
+  const acc = game.account(order.accountid);
+  const row = game.tables.pay(order.rechargeid);
+  if (!ORDER_NO.test(order.orderno)) order.outcome = "bad-order";
+  else if (book.some((o) => o.orderno === order.orderno)) order.outcome = "duplicate";
+  else if (!acc) order.outcome = "unknown-account";
+  else if (!row) order.outcome = "unknown-offer";
+  book.push(order);
+  if (order.outcome === "credited" && acc && row) {
+    game.give(acc, pairs(row.Pay_item).filter((p) => n(p[0]) > 0));
+    game.onPush(acc);
+  }
+  return order;
 }
 
 export function registerSession(r: Registry): void {

@@ -62,6 +62,7 @@ describe("item windows in Chromium", () => {
   }, TEST_MS);
 
   it("bag: chest 501, use, a choice, OK; the books tab reports a new book", async () => {
+    await until(read, (s) => !s.hudMoving, "the bars to settle");
     await click("UImanager/Menu/*btnKnapsack");
     await until(() => box(`${PROPS}/#501`), (b) => b !== null, "the chest among the props");
     await drawn();
@@ -91,6 +92,53 @@ describe("item windows in Chromium", () => {
     await saveScreenshot(session.page, "items-bag-goods");
     await click(`${BAG}/body/btnClose`);
     await until(() => shown(BAG), (v) => !v, "the bag to close");
+    expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, TEST_MS);
+
+  it("shop: buys the daily offer; the money line changes and the card reads 1/10", async () => {
+    const SHOP = "PopWindow/Shop";
+    const daily = `${SHOP}/body/panle/content/@1`;
+    const dlg = "RewardMain/BuyingGoods";
+    await until(read, (s) => !s.hudMoving, "the bars to settle");
+    await click("UImanager/Menu/*btnShop");
+    await until(() => shown(SHOP), (v) => v, "the shop");
+    await until(() => text(`${daily}/labL`), (t) => !!t?.endsWith("×200\n日限购:0/10"), "the daily offer's card");
+    const money = await text(`${SHOP}/body/labMoney`);
+    await drawn();
+    await saveScreenshot(session.page, "items-shop");
+    await click(`${daily}/btnBuy`);
+    await until(() => shown(dlg), (v) => v, "the quantity dialog");
+    expect(await text(`${dlg}/panel/labTitle`)).toBe("能量饭团");
+    await drawn();
+    await saveScreenshot(session.page, "items-buying");
+    await click(`${dlg}/panel/btnBuy`);
+    await until(async () => sent("3009").length, (n) => n === 1, "3009 at the server");
+    expect(sent("3009")[0].query).toMatchObject({ goodsid: "2", num: "1" });
+    await until(() => shown(dlg), (v) => !v, "the dialog to close");
+    await until(() => text(`${daily}/labL`), (t) => !!t?.endsWith("×200\n日限购:1/10"), "the card's new count");
+    await until(() => text(`${SHOP}/body/labMoney`), (t) => t !== money, "the money line to change");
+    await drawn();
+    await saveScreenshot(session.page, "items-shop-bought");
+    await click(`${SHOP}/body/btnClose`);
+    await until(() => shown(SHOP), (v) => !v, "the shop to close");
+  }, TEST_MS);
+
+  it("top-up: opened by the top bar's action, a card click is credited once and the crystals rise", async () => {
+    const R = "PopWindow/Recharge";
+    const gems = (await read()).gems;
+    await waitUnguarded(session.page);
+    await session.page.evaluate(() => window.__items.recharge());
+    await until(() => shown(R), (v) => v, "the top-up window");
+    await waitGameTime(session.page, 0.6);
+    await drawn();
+    await saveScreenshot(session.page, "items-recharge");
+    expect(await text(`${R}/*RechargeItem_0/labPrice`)).toBe("¥6元");
+    await click(`${R}/*RechargeItem_0`);
+    await until(async () => server.orders.length, (n) => n === 1, "the order at the server");
+    expect(server.orders[0].outcome).toBe("credited");
+    await until(read, (s) => s.gems > gems, "the crystals to rise");
+    await click(`${R}/panel/btnClose`);
+    await until(() => shown(R), (v) => !v, "the top-up window to close");
     expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
 });

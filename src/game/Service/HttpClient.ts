@@ -366,6 +366,6 @@ export class HttpClient {
     const p = Engine.current.platform;
     const frac = p.random.next().toString(36).slice(2);
     const eight = frac.padStart(8, "0").slice(-8);
-    return "order_pay" + eight + String(p.clock.now());
+    return "order_pay" + eight + String(Math.floor(p.clock.now()));
   }
 }

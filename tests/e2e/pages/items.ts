@@ -8,6 +8,9 @@ import { ItemIcon } from "../../../src/game/POPwindow/Item/ItemIcon";
 import { Consts } from "../../../src/game/record/Consts";
 import { UiManage } from "../../../src/game/UImanage/UiManage";
 import { GameMain } from "../../../src/game/GameMain";
+import { Top } from "../../../src/game/UImanage/Top/Top";
+import { Menu } from "../../../src/game/UImanage/Menu/Menu";
+import { tweenRunner } from "../../../src/engine/tween/Tween";
 import { bootGame } from "./boot-game";
 
 interface CssBox {
@@ -23,14 +26,16 @@ interface ItemsProbe {
   /**
    * Where a node is on the page, in CSS pixels; null when absent or hidden. The path names nodes from the game's
    * "Canvas" down, "/" between; a step "#id" is the child showing item id (an item icon), "*name" the first
-   * descendant of that name.
+   * descendant of that name, "@n" the n-th child.
    */
   box(path: string): CssBox | null;
   /** the text of the label or rich text at a path */
   text(path: string): string | null;
   /** whether the node at a path is shown */
   shown(path: string): boolean;
-  read(): { inGame: boolean; gold: number; gems: number; toasts: (string | null)[] };
+  read(): { inGame: boolean; gold: number; gems: number; toasts: (string | null)[]; hudMoving: boolean };
+  /** the top bar's top-up action, which no control of the top bar is bound to */
+  recharge(): void;
 }
 
 declare global {
@@ -66,6 +71,7 @@ function find(path: string): Node | null {
       const id = step.slice(1);
       n = n.children.find((c) => c.activeInHierarchy && String(c.getComponent(ItemIcon)?.itemData?.id) === id) ?? null;
     } else if (step.startsWith("*")) n = descendant(n, step.slice(1));
+    else if (step.startsWith("@")) n = n.children[Number(step.slice(1))] ?? null;
     else n = n.getChildByName(step);
   }
   return n;
@@ -80,6 +86,7 @@ window.__items = {
     return c ? c.string : null;
   },
   shown: (p) => !!find(p)?.activeInHierarchy,
+  recharge: () => Top.instance?.onClickRecharge(),
   read: () => {
     const toasts = UiManage.instance?.node.parent?.getChildByName("Tip")?.children ?? [];
     return {
@@ -87,6 +94,7 @@ window.__items = {
       gold: GameMain.Gold,
       gems: GameMain.Gems,
       toasts: toasts.map((t) => t.getChildByName("labShow")?.getComponent(Label)?.string ?? null),
+      hudMoving: [Top.instance?.node, Menu.instance?.node].some((n) => !!n && tweenRunner().tweensOf(n).length > 0),
     };
   },
 };

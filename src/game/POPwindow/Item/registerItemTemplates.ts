@@ -3,6 +3,8 @@ import { RewardMain } from "../GetReward/RewardMain";
 import { buildKnapsackMain } from "../Knapsack/KnapsackMain";
 import { buildOpenSBox } from "../Knapsack/OpenSBox";
 import { PopWindow } from "../PopWindow";
+import { buildRecharge } from "../Recharge/Recharge";
+import { buildShop } from "../Shop/Shop";
 import { buildBuyingGoods } from "../Shop/BuyingGoods";
 import { buildItemIcon } from "./ItemIcon";
 
@@ -16,4 +18,6 @@ export function registerItemTemplates(): void {
   RewardMain.registerTemplate("BuyingGoods", buildBuyingGoods);
   RewardMain.registerTemplate("OpenSBox", buildOpenSBox);
   PopWindow.registerTemplate("KnapsackMain", buildKnapsackMain);
+  PopWindow.registerTemplate("Shop", buildShop);
+  PopWindow.registerTemplate("Recharge", buildRecharge);
 }
