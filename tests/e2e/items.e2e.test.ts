@@ -141,4 +141,33 @@ describe("item windows in Chromium", () => {
     await until(() => shown(R), (v) => !v, "the top-up window to close");
     expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
+
+  it("make: crafts recipe 1 and speeds it up", async () => {
+    const M = "PopWindow/Make";
+    const dlg = "RewardMain/BuyingGoods";
+    await until(read, (s) => !s.hudMoving, "the bars to settle");
+    await click("UImanager/Menu/*btnMake");
+    await until(() => text(`${M}/body/labName`), (t) => t === "盒饭", "recipe 1 in the detail pane");
+    await drawn();
+    await saveScreenshot(session.page, "items-make");
+    await click(`${M}/body/makeNode/btnMake`);
+    await until(() => shown(dlg), (v) => v, "the quantity dialog");
+    await waitUnguarded(session.page);
+    await click(`${dlg}/panel/btnBuy`);
+    await until(async () => sent("3034").length, (n) => n === 1, "3034 at the server");
+    await until(() => shown(`${M}/body/jsNode`), (v) => v, "the countdown");
+    await drawn();
+    await saveScreenshot(session.page, "items-make-counting");
+    await click(`${M}/body/jsNode/btnJS`);
+    await until(() => shown("SecondLevelPOP/MakeJS"), (v) => v, "the speed-up dialog");
+    await waitUnguarded(session.page);
+    await click("SecondLevelPOP/MakeJS/panel/btnOK");
+    await until(async () => sent("3046").length, (n) => n === 1, "3046 at the server");
+    await until(() => shown(`${M}/body/makeNode`), (v) => v, "the make area back after the speed-up");
+    await drawn();
+    await saveScreenshot(session.page, "items-make-done");
+    expect(sent("3044")).toHaveLength(0);
+    await click(`${M}/body/btnClose`);
+    await until(() => shown(M), (v) => !v, "the crafting window to close");
+  }, TEST_MS);
 });

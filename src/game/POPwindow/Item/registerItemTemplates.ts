@@ -2,7 +2,10 @@ import { UiManage } from "../../UImanage/UiManage";
 import { RewardMain } from "../GetReward/RewardMain";
 import { buildKnapsackMain } from "../Knapsack/KnapsackMain";
 import { buildOpenSBox } from "../Knapsack/OpenSBox";
+import { buildMake } from "../Make/Make";
+import { buildMakeJS } from "../Make/MakeJS";
 import { PopWindow } from "../PopWindow";
+import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { buildRecharge } from "../Recharge/Recharge";
 import { buildShop } from "../Shop/Shop";
 import { buildBuyingGoods } from "../Shop/BuyingGoods";
@@ -20,4 +23,6 @@ export function registerItemTemplates(): void {
   PopWindow.registerTemplate("KnapsackMain", buildKnapsackMain);
   PopWindow.registerTemplate("Shop", buildShop);
   PopWindow.registerTemplate("Recharge", buildRecharge);
+  PopWindow.registerTemplate("Make", buildMake);
+  SecondLevelPOP.registerTemplate("MakeJS", buildMakeJS);
 }
