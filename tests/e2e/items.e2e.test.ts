@@ -27,6 +27,8 @@ describe("item windows in Chromium", () => {
 
   beforeAll(async () => {
     server = await startTestPageServer("tests/e2e/pages/items.html");
+    // no main task, so no tutorial guide starts and takes the clicks: these windows are tested on their own
+    server.registry.set("3012", () => ({ ret: 0, data: [] }));
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {
