@@ -128,6 +128,28 @@ describe("bubble", () => {
     expect(shown).toEqual([false, false, false, true, false]);
     expect(dlg.GoldTip!.position).toEqual({ x: top.nodeGold!.x - 190, y: 365 });
   });
+
+  it("each value's bubble stands with its tail (190 right of its middle) at that value's x", () => {
+    const dlg = () => SecondLevelPOP.instance!.node.getChildByName("Prosperity")!.getComponent(Prosperity)!;
+    const values: [Node | null, () => Node | null][] = [
+      [top.nodeFRD, () => dlg().FRDTip],
+      [top.nodeHJD, () => dlg().HJDTip],
+      [top.nodePeople, () => dlg().PeopleTip],
+      [top.nodeGold, () => dlg().GoldTip],
+      [top.nodeMYD, () => dlg().MYDTip],
+    ];
+    const tails = values.map(([value, bubble]) => {
+      // the dialog layer drops an opening or closing within 0.6 s of the last one
+      f.engine.run(0.7);
+      tap(value);
+      const b = bubble();
+      const shown = b?.active ? b.x + 190 : null;
+      f.engine.run(0.7);
+      SecondLevelPOP.instance!.Hide_SecondLevelPOP("Prosperity");
+      return shown;
+    });
+    expect(tails).toEqual(values.map(([value]) => value!.x));
+  });
 });
 
 describe("buttons", () => {

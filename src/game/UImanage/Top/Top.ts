@@ -299,7 +299,8 @@ export class Top extends Component {
         data = [3, x(this.nodeGold)];
         break;
       default:
-        data = [4, x(this.nodeNameInfo) + 565];
+        // the level coin's own x: its bubble's tail points at it, as every other bubble's points at its value
+        data = [4, x(this.nodeMYD)];
     }
     SecondLevelPOP.instance?.show_SecondLevelPOP("Prosperity", data);
   }
