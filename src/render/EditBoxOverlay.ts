@@ -11,6 +11,8 @@ export interface EditBoxLike extends Component {
   readonly maxLength: number;
   readonly fontSize: number;
   readonly fontColor: string;
+  /** space between the box's ends and its text */
+  readonly padding: number;
   userInput(text: string): void;
   blur(): void;
 }
@@ -29,15 +31,19 @@ export interface PageMapper {
 }
 
 /**
- * Lays a DOM <input> over a focused edit box: what the player types reaches the box (between frames), and
- * Enter, Escape or leaving the field ends the editing. The field follows the node every frame and goes away
- * when the box loses focus, is hidden or destroyed.
+ * Lays a DOM <input> over a focused edit box, its text where the box draws it: what the player types reaches
+ * the box (between frames), and Enter, Escape, a touch anywhere outside the field or leaving it ends the
+ * editing. The field follows the node every frame and goes away when the box loses focus, is hidden or destroyed.
  */
 export class EditBoxOverlay {
   private input: HTMLInputElement | null = null;
   private box: EditBoxLike | null = null;
   private node: Node | null = null;
   private ending = false;
+  /** a press outside the field (the canvas keeps its own presses from moving the focus) */
+  private readonly pressOutside = (e: PointerEvent) => {
+    if (this.input && e.target !== this.input) this.close(true);
+  };
 
   constructor(private readonly engine: Engine) {}
 
@@ -66,6 +72,7 @@ export class EditBoxOverlay {
     s.width = `${Math.max(20, r.width)}px`;
     s.height = `${Math.max(12, r.height)}px`;
     s.fontSize = `${Math.max(8, box.fontSize * stage.viewport.scale)}px`;
+    s.padding = `0 ${Math.max(0, Math.min(box.padding, n.width / 2) * stage.viewport.scale)}px`;
   }
 
   private open(n: Node, box: EditBoxLike): void {
@@ -83,14 +90,15 @@ export class EditBoxOverlay {
       position: "absolute",
       zIndex: "10",
       margin: "0",
-      padding: "0 4px",
+      padding: "0",
       boxSizing: "border-box",
       border: "none",
       outline: "none",
-      background: "rgba(0,0,0,0.25)",
+      background: "transparent",
+      caretColor: box.fontColor,
       color: box.fontColor,
       fontFamily: FONT_STACK,
-      textAlign: "center",
+      textAlign: "left",
     });
     el.addEventListener("input", () => {
       const v = el.value;
@@ -105,6 +113,7 @@ export class EditBoxOverlay {
       }
     });
     el.addEventListener("blur", () => this.close(true));
+    document.addEventListener("pointerdown", this.pressOutside, true);
     document.body.appendChild(el);
     this.input = el;
     el.focus();
@@ -119,6 +128,7 @@ export class EditBoxOverlay {
     this.box = null;
     this.node = null;
     if (el) {
+      document.removeEventListener("pointerdown", this.pressOutside, true);
       this.ending = true;
       const v = el.value;
       el.remove();

@@ -9,7 +9,8 @@ import { Label } from "./Label";
  * Events (node events): "editing-did-began", "text-changed" (text, editBox) for every change the player makes,
  * "editing-did-ended" (editBox). Setting `string` by code emits nothing.
  * The text and the placeholder are drawn by two child labels, "TEXT_LABEL" and "PLACEHOLDER_LABEL", made on
- * first use; both are hidden while focused.
+ * first use, left-aligned `padding` inside the box's ends; both are hidden while focused (the renderer's field
+ * shows the text at the same place).
  */
 export class EditBox extends Component {
   private _string = "";
@@ -19,6 +20,7 @@ export class EditBox extends Component {
   private _fontSize = 24;
   private _fontColor = "#ffffff";
   private _placeholderColor = "#aaaaaa";
+  private _padding = 12;
   private _text: Label | null = null;
   private _hint: Label | null = null;
 
@@ -76,6 +78,15 @@ export class EditBox extends Component {
   set placeholderColor(v: string) {
     this._placeholderColor = v;
     this.refresh();
+  }
+
+  /** Space between the box's left and right ends and its text. */
+  get padding(): number {
+    return this._padding;
+  }
+  set padding(v: number) {
+    this._padding = Number.isFinite(v) && v > 0 ? v : 0;
+    this.fitLabels();
   }
 
   get focused(): boolean {
@@ -165,11 +176,13 @@ export class EditBox extends Component {
 
   private fitLabels(): void {
     const n = this.node;
+    if (!n) return;
+    const pad = Math.min(this._padding, n.width / 2);
     for (const l of [this._text, this._hint]) {
       if (!l) continue;
       l.node.setAnchor(n.anchorX, n.anchorY);
-      l.node.setPosition(0, 0);
-      l.node.setContentSize(n.width, n.height);
+      l.node.setPosition(pad * (1 - 2 * n.anchorX), 0);
+      l.node.setContentSize(n.width - 2 * pad, n.height);
     }
   }
 
