@@ -21,7 +21,7 @@ import { ScriptSetSize } from "./ScriptSetSize";
 import { HttpClient, type HttpCallback } from "./Service/HttpClient";
 import { TipMain } from "./POPwindow/Tip/TipMain";
 import { Peers } from "./Service/Peers";
-import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
+import { coverSize, logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
 import { GameLog } from "./Settings";
 import { pictureSprite } from "./Loading";
@@ -544,8 +544,7 @@ export const DISCONNECT_PICTURES = {
  * two buttons that both reload. Built apart from the tip layer so that its guard cannot drop it.
  */
 export function buildDisconnectTip(text: string, reload: () => void): Node {
-  const w = Consts.GAMEWIDTH;
-  const h = Consts.GAMEHEIGHT;
+  const { width: w, height: h } = coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
   const layer = new Node("DisconnectTip");
   layer.setContentSize(w, h);
   // takes every touch: nothing under the dialog can be reached

@@ -108,7 +108,8 @@ describe("start values", () => {
     const { box, canvas } = setup("?accountid=%E5%BC%A0%E4%B8%89");
     expect(box.string).toBe("张三");
     expect(Consts.GAMEWIDTH).toBe(2140);
-    expect(canvas.getChildByName("imgBg")!.contentSize).toEqual({ width: 2140, height: 1080 });
+    // the background covers the whole view, the strips beside the capped logical screen included
+    expect(canvas.getChildByName("imgBg")!.contentSize).toEqual({ width: 2400, height: 1080 });
     // the logical screen is centred on the wider view
     expect(canvas.position).toEqual({ x: 1200, y: 540 });
     expect(canvas.getChildByName("mask")!.active).toBe(false);

@@ -8,7 +8,7 @@ import { HotUpdateManager } from "./hot/HotUpdateMamager";
 import { Consts, type LoginReply } from "./record/Consts";
 import { unpackArchive } from "./Service/DataArchive";
 import { HttpClient } from "./Service/HttpClient";
-import { logicalSize, ScreenLinks } from "./Service/ScreenLinks";
+import { coverSize, logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
 import { URLUtil } from "./Service/URLUtil";
 import { GameLog, Settings } from "./Settings";
@@ -95,7 +95,10 @@ export class Loading extends Component {
     this.playerName = accountName(stored, URLUtil.getUrlParam("accountid"), Engine.current.platform.clock.now());
     // the launch parameters are read: the signature leaves the page address
     URLUtil.hideFromAddress("sig");
-    if (this.imgBg) this.imgBg.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    if (this.imgBg) {
+      const cover = coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
+      this.imgBg.setContentSize(cover.width, cover.height);
+    }
     if (this.eName) this.eName.string = this.playerName;
     this.showBar(false);
   }
@@ -326,7 +329,8 @@ export function buildLoadingScene(makeEditBox: (node: Node) => TextBox): Node {
   root.addChild(canvas);
 
   const bg = new Node("imgBg");
-  bg.setContentSize(size.width, size.height);
+  const cover = coverSize(size);
+  bg.setContentSize(cover.width, cover.height);
   pictureSprite(bg, LOADING_PICTURES.imgBg);
   canvas.addChild(bg);
 

@@ -149,6 +149,25 @@ describe("MapControl", () => {
     }
   });
 
+  it("on a view wider than 2140:1080 the strips beside the capped logical screen take touches too", () => {
+    ScreenLinks.view = { ...FIXED_VIEW, visibleSize: () => ({ width: 2400, height: 1080 }) };
+    Consts.GAMEWIDTH = 2140;
+    try {
+      const { engine, map, cam, router } = setup();
+      // the logical screen is centred on the view
+      cam.node.parent!.setPosition(1200, 540);
+      engine.step(1 / 60);
+      expect(cam.node.width).toBe(2400);
+      const x0 = map.x;
+      // a drag that starts in the right strip, right of the 2140-wide logical screen
+      drag(router, { x: 2390, y: 540 }, [{ x: 2370, y: 540 }, { x: 2350, y: 540 }]);
+      expect(map.x).toBeCloseTo(x0 - 40);
+    } finally {
+      Consts.GAMEWIDTH = 1920;
+      ScreenLinks.view = FIXED_VIEW;
+    }
+  });
+
   it("refuses a pan that would put the centre cell outside columns and rows 13 to 46", () => {
     const { map, cam } = setup();
     cam.smoothOperate(map, { x: 0, y: 0 }, 1);

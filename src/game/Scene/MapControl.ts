@@ -9,7 +9,7 @@ import {
 } from "../../engine/input/InputRouter";
 import { GuideEvent, GuideManager } from "../Common/module/GuideManager";
 import { Consts } from "../record/Consts";
-import { ScreenLinks } from "../Service/ScreenLinks";
+import { coverSize, ScreenLinks } from "../Service/ScreenLinks";
 import { Utils, type GridSize, type TilePos } from "../Utils/Utils";
 import { MapEvent } from "./MapEvents";
 
@@ -86,8 +86,14 @@ export class MapControl extends Component {
     if (MapControl.instance === this) MapControl.instance = null;
   }
 
+  /** The view takes touches and the wheel over the whole page, strips beside a capped logical screen included. */
+  private fitCover(): void {
+    const c = coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
+    this.node.setContentSize(c.width, c.height);
+  }
+
   private readonly fitView = (): void => {
-    this.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    this.fitCover();
     const m = this.map;
     if (!m) return;
     const p = this.dealScalePos({ x: m.x, y: m.y });
@@ -96,7 +102,7 @@ export class MapControl extends Component {
   };
 
   /**
-   * A new window size: the view (the container, which takes the touches) follows the logical screen, the map
+   * A new window size: the view (the container, which takes the touches) covers the page again, the map
    * is pushed back inside it and the buildings culled again. Deferred a frame so that the game root has set
    * the new logical size first.
    */
@@ -107,7 +113,7 @@ export class MapControl extends Component {
 
   protected start(): void {
     const n = this.node;
-    n.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    this.fitCover();
     n.on(TouchEventType.START, this.onTouchStart, this);
     n.on(TouchEventType.MOVE, this.onTouchMove, this);
     n.on(TouchEventType.END, this.onTouchEnd, this);

@@ -14,6 +14,7 @@ import { GameMain } from "../GameMain";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { BuildingDataRecorder, BuildingVO } from "../record/BuildingDataRecorder";
 import { Consts } from "../record/Consts";
+import { coverSize } from "../Service/ScreenLinks";
 import { Build, DataRecorder, type Residet } from "../record/DataRecorder";
 import { GuestsRecorder } from "../record/GuestsRecorder";
 import { HttpClient } from "../Service/HttpClient";
@@ -379,10 +380,12 @@ export class MapMainMediator extends Component {
     if (!layer) return;
     const d = Consts.SCREEN_DISTANCE;
     const sel = this._rBuilding?.node ?? null;
+    // the whole page: on a view wider than the logical screen, the strips beside it show the map too
+    const view = coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
     for (const n of layer.children) {
       if (!n.name.startsWith("b") || n === sel) continue;
       const p = n.worldPosition();
-      n.active = p.x > -d && p.x < Consts.GAMEWIDTH + d && p.y > -d && p.y < Consts.GAMEHEIGHT + d;
+      n.active = p.x > -d && p.x < view.width + d && p.y > -d && p.y < view.height + d;
     }
   }
 

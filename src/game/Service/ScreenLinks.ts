@@ -34,6 +34,17 @@ export class ScreenLinks {
   static view: ViewPort = FIXED_VIEW;
 }
 
+/**
+ * What covers the whole view for a logical screen: the logical size, widened to the visible width on a view wider
+ * than 2140:1080 (the logical screen is centred there, with a strip on each side). Full-screen backgrounds, dims and
+ * the map's touch area take it; the HUD keeps to the logical screen.
+ */
+export function coverSize(logical: Size): Size {
+  const v = ScreenLinks.view.visibleSize();
+  const wide = v.height > 0 && v.width / v.height > 2140 / 1080 && v.width > logical.width;
+  return wide ? { width: v.width, height: logical.height } : { width: logical.width, height: logical.height };
+}
+
 /** The logical screen: the visible height, and the visible width capped at 2140 / 1080 of it. */
 export function logicalSize(visible: Size): Size {
   const h = visible.height;

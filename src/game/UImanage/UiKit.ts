@@ -1,9 +1,10 @@
-import { Node, type Vec2 } from "../../engine";
+import { Node, type Size, type Vec2 } from "../../engine";
 import type { TouchEvent } from "../../engine/input/InputRouter";
 import { assetService } from "../../engine/assets/AssetService";
 import { Button, IconGlyphs, Label, RichText, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
+import { coverSize } from "../Service/ScreenLinks";
 import { GameLog } from "../Settings";
 
 /** Small builders for the templates made in code: plain nodes, colour boxes, labels and buttons. */
@@ -116,16 +117,24 @@ export function closeButton(name: string, parent: Node, x: number, y: number): B
 
 export const MASK_PICTURE = "UiImage/Tip/imgMask";
 
-/** A full-screen background of the logical screen size: the mask picture drawn black, half see-through. */
+/** The size that covers the whole view: the logical screen, widened to the view on a view wider than it. */
+export function screenCover(): Size {
+  return coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
+}
+
+/** A full-screen background covering the whole view: the mask picture drawn black, half see-through. */
 export function screenBackground(name: string, parent: Node | null, opacity = 150): Node {
-  const n = box(name, parent, Consts.GAMEWIDTH, Consts.GAMEHEIGHT, MASK_PICTURE, 0, 0, "#000000");
+  const c = screenCover();
+  const n = box(name, parent, c.width, c.height, MASK_PICTURE, 0, 0, "#000000");
   n.opacity = opacity;
   return n;
 }
 
-/** Sizes a node to the logical screen. */
+/** Sizes a full-screen node to cover the whole view. */
 export function fitScreen(n: Node | null | undefined): void {
-  n?.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+  if (!n) return;
+  const c = screenCover();
+  n.setContentSize(c.width, c.height);
 }
 
 /** Touch starts on the node go no further (nothing below reacts). */

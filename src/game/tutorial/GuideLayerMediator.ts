@@ -9,7 +9,7 @@ import { Consts } from "../record/Consts";
 import { MapControl } from "../Scene/MapControl";
 import { ScreenLinks } from "../Service/ScreenLinks";
 import { Peers } from "../Service/Peers";
-import { box, label, makeNode, richText } from "../UImanage/UiKit";
+import { box, fitScreen, label, makeNode, richText, screenCover } from "../UImanage/UiKit";
 import { Utils } from "../Utils/Utils";
 import { GuidePromptMediator } from "./GuidePromptMediator";
 import { TouchBlocker } from "./TouchBlocker";
@@ -62,7 +62,7 @@ export class GuideLayerMediator extends Component {
     bus.on(GuideEvent.NEXT, this.onNext, this);
     bus.on(GuideEvent.OVER, this.onOver, this);
     this.imgDialog?.on(TouchEventType.END, this.nextTalk, this);
-    this.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    fitScreen(this.node);
     ScreenLinks.view.onResize(() => this.fitFilter(), this);
   }
 
@@ -71,7 +71,7 @@ export class GuideLayerMediator extends Component {
     const mask = this.maskLayer;
     if (mask) {
       mask.node.active = true;
-      mask.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+      fitScreen(mask.node);
       mask.clearHole();
     }
     this.touchBlocker?.passAll();
@@ -84,10 +84,11 @@ export class GuideLayerMediator extends Component {
     if (GuideLayerMediator.instance === this) GuideLayerMediator.instance = null;
   }
 
-  /** The filter covers the screen as it is now. */
+  /** The overlay, its dim and its filter cover the whole view as it is now. */
   private fitFilter(): void {
-    this.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
-    this.touchBlocker?.node.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+    fitScreen(this.node);
+    fitScreen(this.maskLayer?.node);
+    fitScreen(this.touchBlocker?.node);
   }
 
   clear(): void {
@@ -158,8 +159,8 @@ export class GuideLayerMediator extends Component {
       const hole = {
         kind: "rect" as const,
         center: centre,
-        width: Consts.GAMEWIDTH + 10,
-        height: Consts.GAMEHEIGHT + 10,
+        width: screenCover().width + 10,
+        height: screenCover().height + 10,
       };
       await mask.moveHole({ ...hole, cornerRadius: 5, softEdge: 5 }, DIALOG_MOVE);
     }
@@ -283,7 +284,9 @@ export function buildGuideLayer(): Node {
   const root = makeNode("GuideLayer", null, 0, 0, w, h);
   const c = root.addComponent(GuideLayerMediator);
 
-  const maskNode = makeNode("maskLayer", root, 0, 0, w, h);
+  const cover = screenCover();
+  root.setContentSize(cover.width, cover.height);
+  const maskNode = makeNode("maskLayer", root, 0, 0, cover.width, cover.height);
   c.maskLayer = maskNode.addComponent(HoleMask);
 
   const dialog = box("imgDialog", root, w, DIALOG_HEIGHT, GUIDE_PICTURES.dialog, 0, -h / 2 + DIALOG_HEIGHT / 2);
@@ -306,7 +309,7 @@ export function buildGuideLayer(): Node {
   hint.horizontalAlign = "center";
   p.label = hint;
 
-  const filter = makeNode("touchBlocker", root, 0, 0, w, h);
+  const filter = makeNode("touchBlocker", root, 0, 0, cover.width, cover.height);
   c.touchBlocker = filter.addComponent(TouchBlocker);
   return root;
 }

@@ -15,6 +15,7 @@ import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { Tip } from "../../../src/game/POPwindow/Tip/Tip";
 import { BuildDataManager } from "../../../src/game/Common/module/BuildDataManager";
 import { DataRecorder } from "../../../src/game/record/DataRecorder";
+import { MapControl } from "../../../src/game/Scene/MapControl";
 import { tweenRunner } from "../../../src/engine/tween/Tween";
 import { view } from "../../../src/engine/view/View";
 import { bootGame } from "./boot-game";
@@ -97,6 +98,8 @@ function nodes(): Record<string, Node | null | undefined> {
     prosperityBg: prosperity?.getChildByName("imgBG"),
     goldTip: prosperity?.getChildByName("GoldTip"),
     tip2Panel: tip2?.getChildByName("panel"),
+    tip2Bg: tip2?.getChildByName("imgBG"),
+    map: MapControl.instance?.map,
     tip2OK: tip2?.getChildByName("panel")?.getChildByName("btnOK"),
     dismantlePanel: dismantle?.getChildByName("panel"),
     dismantleBg: dismantle?.getChildByName("imgBG"),

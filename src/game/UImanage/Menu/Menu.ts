@@ -19,7 +19,7 @@ import { GameLog } from "../../Settings";
 import { SingleFlight } from "../../Service/SingleFlight";
 import { finiteNumber, plainText } from "../../Utils/RichTextSanitizer";
 import { advanceGuide, answerTarget } from "../GuideHooks";
-import { box, button, label, makeNode } from "../UiKit";
+import { box, button, label, makeNode, screenCover } from "../UiKit";
 import { MBagTip, MTaskTip } from "./MBagTip";
 
 export const MENU_TARGET = {
@@ -110,7 +110,8 @@ export class Menu extends Component {
 
   private fitWidth(): void {
     this.node.width = Consts.GAMEWIDTH;
-    if (this.imgBG) this.imgBG.width = Consts.GAMEWIDTH;
+    // the bar's band reaches the page's edges; its buttons keep to the logical screen
+    if (this.imgBG) this.imgBG.width = screenCover().width;
     const group = this.btnTask?.node.parent?.getComponent(Widget);
     const offset = menuGroupOffset(Consts.GAMEWIDTH);
     if (group && group.horizontalCenter !== offset) {
@@ -360,7 +361,7 @@ export function buildMenu(): Node {
   const root = makeNode("Menu", null, 0, 0, W, MENU_HEIGHT);
   root.setAnchor(0.5, 0);
   const c = root.addComponent(Menu);
-  const bg = box("imgBG", root, W, 110, "UiImage/Menu/imgMenuBg", 0, 55);
+  const bg = box("imgBG", root, screenCover().width, 110, "UiImage/Menu/imgMenuBg", 0, 55);
   bg.opacity = 170;
   c.imgBG = bg;
 

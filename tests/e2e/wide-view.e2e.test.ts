@@ -1,0 +1,87 @@
+// A wide phone (844 x 390, wider than 2140:1080) in Chromium: the logical screen is capped and centred, and the
+// strips beside it are no dead bars: a drag that starts in one pans the map, and a window's dim covers them.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { LocalServer } from "../../server/app";
+import {
+  decodePng,
+  launchBrowser,
+  reportFailures,
+  saveScreenshot,
+  SETUP_MS,
+  startTestPageServer,
+  TEST_MS,
+  waitUntil,
+  WAIT_MS,
+  type Box,
+  type BrowserSession,
+  type Pixels,
+} from "./helpers";
+
+const VIEW = { width: 844, height: 390 };
+/** Width of each strip beside the 2140:1080 logical screen, in CSS pixels. */
+const STRIP = (VIEW.width - (2140 * VIEW.height) / 1080) / 2;
+
+const brightness = (img: Pixels, x: number, y: number) => {
+  const o = (Math.round(y) * img.width + Math.round(x)) * 4;
+  return img.data[o] + img.data[o + 1] + img.data[o + 2];
+};
+
+describe("a view wider than 2140:1080 in Chromium", () => {
+  let server: LocalServer;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    server = await startTestPageServer("tests/e2e/pages/screen-frame.html");
+    session = await launchBrowser(VIEW);
+  }, SETUP_MS);
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+  reportFailures(() => ({ session, server }));
+
+  it("a drag from the right strip pans the map and a window's dim covers both strips", async () => {
+    expect(STRIP).toBeGreaterThan(30);
+    const { page } = session;
+    const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
+    type Shown = { inGame: boolean; offlineShown: boolean; topShown: boolean; menuShown: boolean; hudMoving: boolean };
+    const state = () => page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
+    // the sample city without its tutorial, whose overlay would take the drag
+    const acc = server.game.prepareAccount("e2e-wide", {});
+    for (const t of server.game.tables.all("Task"))
+      if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
+    await page.goto(`${server.url}/tests/e2e/pages/screen-frame.html?accountid=e2e-wide`);
+    await page.waitForFunction(() => window.__frame?.ready || window.__frame?.error, null, { timeout: WAIT_MS });
+    const start = await waitUntil(() => box("start"), (b) => b !== null, "the Start button", { session });
+    await page.mouse.click(start!.x + start!.width / 2, start!.y + start!.height / 2);
+    const s = await waitUntil(state, (v) => v.inGame && (v.offlineShown || (v.topShown && v.menuShown && !v.hudMoving)), "the game scene", { session });
+    if (s.offlineShown) {
+      const ok = (await box("offlineOK"))!;
+      await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
+      await waitUntil(state, (v) => !v.offlineShown && v.topShown && !v.hudMoving, "the welcome-back window to close", { session });
+    }
+    const before = decodePng(await saveScreenshot(page, "wide-view-map"));
+
+    // a drag that starts in the right strip, at the height of the map's middle
+    const map0 = (await box("map"))!;
+    const y = VIEW.height / 2;
+    await page.mouse.move(VIEW.width - STRIP / 2, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(VIEW.width - STRIP / 2 - i * 12, y);
+    await page.mouse.up();
+    const map1 = await waitUntil(() => box("map"), (b) => !!b && b.x < map0.x - 20, "the map to pan left", { session });
+    expect(map1!.x).toBeLessThan(map0.x - 20);
+
+    // a window's dim reaches the page's edges
+    expect(await page.evaluate(() => window.__frame.open("Tip2"))).toBe(true);
+    const dim = await waitUntil(() => box("tip2Bg"), (b) => !!b && b.width >= VIEW.width - 1, "the dim over the whole page", { session });
+    expect(dim!.x).toBeLessThanOrEqual(0.5);
+    const shot = await waitUntil(
+      async () => decodePng(await saveScreenshot(page, "wide-view-dim")),
+      (img) => brightness(img, STRIP / 2, y) < brightness(before, STRIP / 2, y) * 0.8,
+      "the strips to darken",
+      { session },
+    );
+    for (const x of [STRIP / 2, VIEW.width - STRIP / 2]) expect(brightness(shot, x, 40)).toBeLessThan(brightness(before, x, 40) * 0.8);
+  }, TEST_MS);
+});
