@@ -202,6 +202,23 @@ describe("numeric parameters", () => {
     expect(acc.builds[0].buildwz).toBe(build.buildwz);
     expect((await c.get("3024", { mailid: mail.MailId })).ret).toBe(0);
   });
+  it("the top-up endpoint grants only for a strict offer id", async () => {
+    const c = new TestClient(server);
+    await c.start({ socket: false, items: false });
+    const acc = server.game.account(c.account)!;
+    const offer = server.game.tables.all("Pay")[0];
+    const items = () => JSON.stringify([...acc.items]);
+    const before = items();
+    let n = 0;
+    const pay = (id: string) =>
+      fetch(`${server.url}/API/PayApi?orderno=order_payabcdefgh${Date.now()}${n++}&accountid=${c.account}&serverid=1&pf=0&rechargeid=${encodeURIComponent(id)}`);
+    for (const id of [`${offer.Pay_id}e0`, `${offer.Pay_id}.0`, ` ${offer.Pay_id}x`]) {
+      await pay(id);
+      expect(items()).toBe(before);
+    }
+    await pay(String(offer.Pay_id));
+    expect(items()).not.toBe(before);
+  });
 });
 
 describe("tokens", () => {

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { GameState } from "../game";
 import type { Logger } from "../log";
+import { intParam } from "../params";
 import { n, pairs } from "../tables";
 import { ok, type Ctx, type Registry, type Reply } from "./types";
 
@@ -116,7 +117,13 @@ export function payApi(game: GameState, q: Record<string, string>, book: Order[]
     outcome: "credited",
   };
   const acc = game.account(order.accountid);
-  const row = game.tables.pay(order.rechargeid);
+  let offer: number | null;
+  try {
+    offer = intParam(order.rechargeid, "rechargeid");
+  } catch {
+    offer = null;
+  }
+  const row = offer === null ? undefined : game.tables.pay(offer);
   if (!ORDER_NO.test(order.orderno)) order.outcome = "bad-order";
   else if (book.some((o) => o.orderno === order.orderno)) order.outcome = "duplicate";
   else if (!acc) order.outcome = "unknown-account";
