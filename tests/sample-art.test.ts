@@ -1,11 +1,13 @@
 // The generated sample pictures: in step with the generator and the manifest, paving joined towards the paved
-// neighbours the mask names, arrows pointing at the neighbour they name, and building stand-ins inside their node.
-import { readFileSync } from "node:fs";
+// neighbours the mask names, arrows pointing at the neighbour they name, and building stand-ins inside their node;
+// the sample sounds the game plays.
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Utils } from "../src/game/Utils/Utils";
 import { buildingNumber, buildingShapes } from "../src/render/buildingStyle";
 import { artSet, type Raster } from "../tools/gen-art";
+import { soundSet } from "../tools/gen-sounds";
 import { decodePng } from "./e2e/helpers";
 
 const ROOT = join(__dirname, "..");
@@ -124,5 +126,40 @@ describe("sample pictures", () => {
     expect(buildingNumber("Spines/chuizi2/chuizi2")).toBeNull();
     expect(buildingNumber("Spines/a/a")).toBeNull();
     expect(buildingNumber(null)).toBeNull();
+  });
+});
+
+describe("sample sounds", () => {
+  it("every sound the game plays is a short 16-bit mono PCM WAV in step with the generator and the manifest", () => {
+    const played = new Set<string>();
+    const walk = (dir: string) => {
+      for (const f of readdirSync(dir)) {
+        const p = join(dir, f);
+        if (statSync(p).isDirectory()) walk(p);
+        else if (f.endsWith(".ts") && !f.endsWith(".test.ts"))
+          for (const m of readFileSync(p, "utf8").matchAll(/"(Sounds\/[A-Za-z0-9_]+)"/g)) played.add(m[1]);
+      }
+    };
+    walk(join(ROOT, "src", "game"));
+    expect([...played].sort()).toEqual(["Sounds/Click_button", "Sounds/Gold_Coin", "Sounds/Shopping"]);
+    const manifest = JSON.parse(readFileSync(join(ASSETS, "manifest.json"), "utf8")) as Record<string, { kind: string; file: string }>;
+    const generated = soundSet();
+    for (const path of played) {
+      expect(manifest[path]).toEqual({ kind: "audio", file: `${path}.wav` });
+      const b = readFileSync(join(ASSETS, manifest[path].file));
+      expect(Buffer.compare(b, Buffer.from(generated.get(path)!))).toBe(0);
+      const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+      expect([b.toString("latin1", 0, 4), b.toString("latin1", 8, 12), b.toString("latin1", 36, 40)]).toEqual(["RIFF", "WAVE", "data"]);
+      // PCM, mono, 16 bits, and the data fills the file
+      expect([dv.getUint16(20, true), dv.getUint16(22, true), dv.getUint16(34, true)]).toEqual([1, 1, 16]);
+      expect(dv.getUint32(40, true)).toBe(b.length - 44);
+      const seconds = (b.length - 44) / 2 / dv.getUint32(24, true);
+      expect(seconds).toBeGreaterThan(0.03);
+      expect(seconds).toBeLessThan(1);
+      let peak = 0;
+      for (let i = 44; i < b.length; i += 2) peak = Math.max(peak, Math.abs(dv.getInt16(i, true)));
+      expect(peak).toBeGreaterThan(3000);
+      expect(peak).toBeLessThan(32767);
+    }
   });
 });

@@ -1,12 +1,14 @@
 // Writes the sample pictures under sample/assets: road paving and arrows, building and item icons, item frames,
 // caption panels and the HUD and window pictures, all drawn from simple shapes in one soft palette. The pictures
 // are palette PNGs (flat fills and banded gradients), so the whole set stays small.
+// The sample sounds (tools/gen-sounds.ts) are written beside them.
 // Run: npx tsx tools/gen-art.ts   (then npx tsx tools/gen-manifest.ts)
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TILE_H, TILE_W, encodePalettePng } from "./gen-map-lib";
 import { buildingShapes, houseShapes, rgba, shade, type Rgba } from "../src/render/buildingStyle";
+import { soundSet } from "./gen-sounds";
 
 // ---------------------------------------------------------------- raster
 
@@ -1162,6 +1164,15 @@ function main(): void {
     writeFileSync(file, png);
   }
   console.log(`art: ${set.size} pictures, ${(total / 1024).toFixed(0)} KiB`);
+  const sounds = soundSet();
+  let soundBytes = 0;
+  for (const [path, bytes] of sounds) {
+    const file = join(assets, `${path}.wav`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    soundBytes += bytes.length;
+  }
+  console.log(`sounds: ${sounds.size} files, ${(soundBytes / 1024).toFixed(0)} KiB`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
