@@ -1,5 +1,8 @@
 // start-to-game: in Chromium with the local server, from a real click on Start to the first frame of the scene
-// "game", against the time the same page spends waiting for the login reply and the archive bytes.
+// "game", against the time the page spends waiting on the network for it (the login reply, the archive, the
+// preload's files), on an emulated mobile link (40 ms latency, 12 Mbit/s down, 4 Mbit/s up). The same rounds on
+// loopback, against the login and archive waits there, print as start-to-game-loopback for information.
+import type { Page } from "playwright-core";
 import { buildAndServe, decodePng, launchBrowser, type Pixels } from "../tests/e2e/helpers";
 import { median, report } from "./report";
 
@@ -8,6 +11,8 @@ const S = VIEW.height / 1080;
 const ROUNDS = 11;
 /** the canvas colour before anything is drawn */
 const PAGE_CLEAR = "#1b2330";
+/** the emulated link: Chrome DevTools Protocol Network.emulateNetworkConditions (throughputs in bytes/s) */
+const MOBILE_LINK = { offline: false, latency: 40, downloadThroughput: (12e6 / 8) | 0, uploadThroughput: (4e6 / 8) | 0 };
 
 function css(dx: number, dy: number): { x: number; y: number } {
   return { x: (VIEW.width / S / 2 + dx) * S, y: (540 - dy) * S };
@@ -16,6 +21,59 @@ function near(img: Pixels, p: { x: number; y: number }, hex: string, tol = 24): 
   const o = (Math.round(p.y) * img.width + Math.round(p.x)) * 4;
   const n = parseInt(hex.slice(1), 16);
   return [n >> 16, (n >> 8) & 255, n & 255].every((v, i) => Math.abs(v - img.data[o + i]) <= tol);
+}
+
+interface Round {
+  /** click to the game scene's first frame */
+  total: number;
+  /** the login reply and the archive download, added up */
+  loginArchive: number;
+  /** time from the click during which at least one request the page made before the game opened was in flight */
+  network: number;
+}
+
+/** One round: a fresh account, the loading screen settled, a click on Start, the game's first frame. */
+async function round(page: Page, url: string, logs: string[]): Promise<Round> {
+  await page.goto(url);
+  // the Start button is offered, and the loading screen has settled (its pictures drawn, two equal shots)
+  await page.waitForFunction("window.__marks.offered !== undefined", null, { timeout: 120_000 }).catch(() => {
+    throw new Error("the loading scene did not offer Start\n" + logs.join("\n"));
+  });
+  const end = Date.now() + 120_000;
+  let prev: Buffer | null = null;
+  for (;;) {
+    const shot = await page.screenshot({ type: "png" });
+    const img = decodePng(shot);
+    if (!near(img, css(-700, -250), PAGE_CLEAR) && prev && shot.equals(prev)) break;
+    if (Date.now() > end) throw new Error("the loading scene did not settle\n" + logs.join("\n"));
+    prev = shot;
+    await page.waitForTimeout(50);
+  }
+  const start = css(60, -100);
+  await page.mouse.click(start.x, start.y);
+  await page.waitForFunction("window.__marks.game !== undefined", null, { timeout: 120_000 });
+  return (await page.evaluate(`(() => {
+    const m = window.__marks;
+    const entries = performance.getEntriesByType("resource");
+    const wait = (part) => entries.filter((e) => e.name.includes(part)).reduce((s, e) => s + (e.responseEnd - e.startTime), 0);
+    // the union of the requests' spans between the click and the game's first frame
+    const spans = entries
+      .filter((e) => e.startTime >= m.click - 1 && e.startTime < m.game)
+      .map((e) => [Math.max(e.startTime, m.click), Math.min(e.responseEnd || m.game, m.game)])
+      .sort((a, b) => a[0] - b[0]);
+    let network = 0;
+    let from = -1;
+    let to = -1;
+    for (const [a, b] of spans) {
+      if (a > to) {
+        if (to > from) network += to - from;
+        from = a;
+        to = b;
+      } else to = Math.max(to, b);
+    }
+    if (to > from) network += to - from;
+    return { total: m.game - m.click, loginArchive: wait("/v1/game/login") + wait("/data/data.zip"), network };
+  })()`)) as Round;
 }
 
 export async function run(): Promise<void> {
@@ -32,47 +90,34 @@ export async function run(): Promise<void> {
         const log = console.log;
         console.log = function (...a) {
           if (String(a[0]).includes("[loading] start offered")) window.__marks.offered = performance.now();
-        if (window.__marks.game === undefined && String(a[0]).includes("[game] start-up sequence sent")) {
+          if (window.__marks.game === undefined && String(a[0]).includes("[game] start-up sequence sent")) {
             // the start step runs inside the first frame of the scene; the frame is drawn before microtasks run
             queueMicrotask(() => { if (window.__marks.game === undefined) window.__marks.game = performance.now(); });
           }
           return log.apply(this, a);
         };
       `);
-      const ours: number[] = [];
-      const base: number[] = [];
-      const start = css(60, -100);
-      for (let round = 0; round < ROUNDS; round++) {
-        await page.goto(`${server.url}/?accountid=bench-${round}-${Date.now()}`);
-        // the Start button is offered, and the loading screen has settled (its pictures drawn, two equal shots)
-        await page.waitForFunction("window.__marks.offered !== undefined", null, { timeout: 20000 }).catch(() => {
-          throw new Error("the loading scene did not offer Start\n" + logs.join("\n"));
-        });
-        const end = Date.now() + 20000;
-        let prev: Buffer | null = null;
-        for (;;) {
-          const shot = await page.screenshot({ type: "png" });
-          const img = decodePng(shot);
-          if (!near(img, css(-700, -250), PAGE_CLEAR) && prev && shot.equals(prev)) break;
-          if (Date.now() > end) throw new Error("the loading scene did not settle\n" + logs.join("\n"));
-          prev = shot;
-          await page.waitForTimeout(50);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      const rounds = async (link: string): Promise<Round[]> => {
+        const out: Round[] = [];
+        // the first round warms the browser's caches of code and fonts: not counted
+        for (let i = 0; i <= ROUNDS; i++) {
+          const r = await round(page, `${server.url}/?accountid=bench-${link}-${i}-${Date.now()}`, logs);
+          if (i > 0) out.push(r);
         }
-        await page.mouse.click(start.x, start.y);
-        await page.waitForFunction("window.__marks.game !== undefined", null, { timeout: 20000 });
-        const r = (await page.evaluate(`(() => {
-          const m = window.__marks;
-          const wait = (part) => performance.getEntriesByType("resource")
-            .filter((e) => e.name.includes(part))
-            .reduce((s, e) => s + (e.responseEnd - e.startTime), 0);
-          return { total: m.game - m.click, network: wait("/v1/game/login") + wait("/data/data.zip") };
-        })()`)) as { total: number; network: number };
-        if (round > 0) {
-          ours.push(r.total);
-          base.push(r.network);
-        }
-      }
-      report("start-to-game", median(ours), "ms", "login+archive-wait", median(base), 2);
+        return out;
+      };
+      const loopback = await rounds("loopback");
+      // on the mobile link as a player's first visit: nothing comes from the browser's cache
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+      await cdp.send("Network.emulateNetworkConditions", MOBILE_LINK);
+      const mobile = await rounds("mobile");
+      await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+      await cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
+      const med = (rs: Round[], k: keyof Round) => median(rs.map((r) => r[k]));
+      report("start-to-game", med(mobile, "total"), "ms", "network-wait-4g", med(mobile, "network"), 1.3);
+      report("start-to-game-loopback", med(loopback, "total"), "ms", "login+archive-wait", med(loopback, "loginArchive"), 2);
     } finally {
       await browser.close();
     }
