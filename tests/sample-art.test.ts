@@ -163,3 +163,24 @@ describe("sample sounds", () => {
     }
   });
 });
+
+describe("sample caption pictures", () => {
+  it("the shop-info, no-road and no-worker captions carry their words above the drawing", () => {
+    for (const n of [1, 2, 3]) {
+      const img = decodePng(readFileSync(join(ASSETS, "UiImage", "GameTip", `imgGameTip_${n}.png`)));
+      // dark text pixels in the title band and the hint band, none in the panel's empty corner
+      const dark = (x0: number, y0: number, x1: number, y1: number) => {
+        let count = 0;
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++) {
+            const o = (y * img.width + x) * 4;
+            if (img.data[o] + img.data[o + 1] + img.data[o + 2] < 300) count++;
+          }
+        return count;
+      };
+      expect(dark(150, 100, 750, 165)).toBeGreaterThan(400);
+      expect(dark(150, 170, 750, 210)).toBeGreaterThan(300);
+      expect(dark(100, 420, 200, 460)).toBe(0);
+    }
+  });
+});

@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { inflateSync } from "node:zlib";
 import { TILE_H, TILE_W, encodePalettePng } from "./gen-map-lib";
 import { buildingShapes, houseShapes, rgba, shade, type Rgba } from "../src/render/buildingStyle";
 import { soundSet } from "./gen-sounds";
@@ -498,7 +499,25 @@ function panel(w: number, h: number, skin = SKINS.panel, radius = 28): Raster {
 }
 
 /** A wordless caption panel: a framed picture of what the caption is about. */
-function caption(n: number): Raster {
+/** The words of caption pictures, rendered once by tools/gen-caption-text.ts: coverage masks per line. */
+function captionText(): Record<string, { w: number; h: number; data: string }[]> {
+  const file = join(dirname(fileURLToPath(import.meta.url)), "caption-text.json");
+  return JSON.parse(readFileSync(file, "utf8")) as Record<string, { w: number; h: number; data: string }[]>;
+}
+
+/** Stamps a coverage mask (levels 0..7) in one colour, centred on (cx, cy). */
+function stampText(r: Raster, mask: { w: number; h: number; data: string }, cx: number, cy: number, color: Rgba): void {
+  const levels = inflateSync(Buffer.from(mask.data, "base64"));
+  const x0 = Math.round(cx - mask.w / 2);
+  const y0 = Math.round(cy - mask.h / 2);
+  for (let y = 0; y < mask.h; y++)
+    for (let x = 0; x < mask.w; x++) {
+      const v = levels[y * mask.w + x];
+      if (v > 0) r.put(x0 + x, y0 + y, [color[0], color[1], color[2], Math.round((v / 7) * 255)]);
+    }
+}
+
+function caption(n: number, words?: { w: number; h: number; data: string }[]): Raster {
   const w = 900;
   const h = 560;
   return picture(w, h, (r) => {
@@ -506,25 +525,32 @@ function caption(n: number): Raster {
     r.data.set(p.data);
     r.roundRect(90, 90, w - 180, h - 180, 24, rgba("#e7f0d8"));
     const cx = w / 2;
-    const cy = h / 2 + 20;
+    // with words the drawing sits smaller, below a title and a hint
+    const k = words ? 0.72 : 1;
+    const cy = words ? 352 : h / 2 + 20;
     const colors = 300 + n;
     if (n === 1) {
-      isoBlock(r, cx - 150, cy + 120, 300, 90, 80, colors);
-      r.circle(cx + 170, cy - 110, 46, rgba("#a8701a"));
-      r.circle(cx + 170, cy - 110, 40, rgba("#ffd766"));
+      isoBlock(r, cx - 150 * k, cy + 120 * k, 300 * k, 90 * k, 80 * k, colors);
+      r.circle(cx + 170 * k, cy - 70 * k, 46 * k, rgba("#a8701a"));
+      r.circle(cx + 170 * k, cy - 70 * k, 40 * k, rgba("#ffd766"));
     } else if (n === 2) {
-      isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
-      r.line(cx + 90, cy - 60, cx + 230, cy + 60, 26, rgba("#d0583f"));
-      r.line(cx + 230, cy - 60, cx + 90, cy + 60, 26, rgba("#d0583f"));
+      isoBlock(r, cx - 230 * k, cy + 120 * k, 260 * k, 80 * k, 70 * k, colors);
+      r.line(cx + 90 * k, cy - 60 * k, cx + 230 * k, cy + 60 * k, 26 * k, rgba("#d0583f"));
+      r.line(cx + 230 * k, cy - 60 * k, cx + 90 * k, cy + 60 * k, 26 * k, rgba("#d0583f"));
     } else if (n === 3) {
-      isoBlock(r, cx - 230, cy + 120, 260, 80, 70, colors);
-      r.circle(cx + 160, cy - 60, 36, rgba("#f0c8a0"));
-      r.roundRect(cx + 110, cy - 20, 100, 110, 40, rgba("#5b7fbf"));
-      r.line(cx + 90, cy - 100, cx + 230, cy + 100, 18, rgba("#d0583f"));
+      isoBlock(r, cx - 230 * k, cy + 120 * k, 260 * k, 80 * k, 70 * k, colors);
+      r.circle(cx + 160 * k, cy - 60 * k, 36 * k, rgba("#f0c8a0"));
+      r.roundRect(cx + 110 * k, cy - 20 * k, 100 * k, 110 * k, 40 * k, rgba("#5b7fbf"));
+      r.line(cx + 90 * k, cy - 100 * k, cx + 230 * k, cy + 100 * k, 18 * k, rgba("#d0583f"));
     } else {
       isoBlock(r, cx - 250, cy + 110, 220, 70, 60, colors);
       isoBlock(r, cx + 30, cy + 110, 220, 70, 60, 1200 + n);
       r.poly(star(cx, cy - 120, 60, 26), rgba("#f2c14e"));
+    }
+    if (words) {
+      const [title, hint] = words;
+      if (title) stampText(r, title, cx, 132, rgba("#45290a"));
+      if (hint) stampText(r, hint, cx, 190, rgba("#6a5430"));
     }
   });
 }
@@ -777,7 +803,8 @@ export function artSet(root: string): Map<string, Raster> {
   for (const s of tableRows(root, "Guide_steps.json")) {
     if (Number(s.Guide_type) === 7) for (const p of (s.Guide_para as unknown[]) ?? []) captions.add(Number(p));
   }
-  for (const n of captions) if (n > 0) add(`UiImage/GameTip/imgGameTip_${n}`, caption(n));
+  const words = captionText();
+  for (const n of captions) if (n > 0) add(`UiImage/GameTip/imgGameTip_${n}`, caption(n, words[String(n)]));
 
   // loading screen
   add("UiImage/Loading/imgBg", loadingBackground());
