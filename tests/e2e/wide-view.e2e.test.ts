@@ -60,7 +60,6 @@ describe("a view wider than 2140:1080 in Chromium", () => {
       await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2);
       await waitUntil(state, (v) => !v.offlineShown && v.topShown && !v.hudMoving, "the welcome-back window to close", { session });
     }
-    const before = decodePng(await saveScreenshot(page, "wide-view-map"));
 
     // a drag that starts in the right strip, at the height of the map's middle
     const map0 = (await box("map"))!;
@@ -72,16 +71,30 @@ describe("a view wider than 2140:1080 in Chromium", () => {
     const map1 = await waitUntil(() => box("map"), (b) => !!b && b.x < map0.x - 20, "the map to pan left", { session });
     expect(map1!.x).toBeLessThan(map0.x - 20);
 
-    // a window's dim reaches the page's edges
+    // the map has come to rest: two equal reads a moment apart
+    let last = "";
+    await waitUntil(
+      async () => {
+        const b = JSON.stringify(await box("map"));
+        const still = b === last;
+        last = b;
+        return still;
+      },
+      (still) => still,
+      "the map to rest",
+      { every: 300, session },
+    );
+    const before = decodePng(await saveScreenshot(page, "wide-view-map"));
+
+    // a window's dim reaches the page's edges: both strips darken, at the top and in the middle
     expect(await page.evaluate(() => window.__frame.open("Tip2"))).toBe(true);
     const dim = await waitUntil(() => box("tip2Bg"), (b) => !!b && b.width >= VIEW.width - 1, "the dim over the whole page", { session });
     expect(dim!.x).toBeLessThanOrEqual(0.5);
-    const shot = await waitUntil(
-      async () => decodePng(await saveScreenshot(page, "wide-view-dim")),
-      (img) => brightness(img, STRIP / 2, y) < brightness(before, STRIP / 2, y) * 0.8,
-      "the strips to darken",
-      { session },
-    );
-    for (const x of [STRIP / 2, VIEW.width - STRIP / 2]) expect(brightness(shot, x, 40)).toBeLessThan(brightness(before, x, 40) * 0.8);
+    const probes = [STRIP / 2, VIEW.width - STRIP / 2].flatMap((x) => [40, y].map((py) => ({ x, y: py })));
+    const darker = (img: Pixels) => probes.filter((p) => brightness(img, p.x, p.y) < brightness(before, p.x, p.y) * 0.8).length;
+    const shot = await waitUntil(async () => decodePng(await saveScreenshot(page, "wide-view-dim")), (img) => darker(img) === probes.length, "the strips to darken", {
+      session,
+    });
+    expect(darker(shot)).toBe(probes.length);
   }, TEST_MS);
 });
