@@ -47,7 +47,7 @@ export class TouristInfo extends Component {
 registerComponent("TouristInfo", TouristInfo);
 
 export function buildTouristInfo(portrait: (() => Node) | null = null): Node {
-  const root = box("TouristInfo", null, 460, 110, GUEST_ROW_PICTURE);
+  const root = box("TouristInfo", null, 460, 100, GUEST_ROW_PICTURE);
   const c = root.addComponent(TouristInfo);
   c.peopleNode = makeNode("peopleNode", root, -170, 0, 100, 100);
   c.peopleIconPre = portrait;

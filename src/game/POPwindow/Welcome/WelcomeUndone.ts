@@ -188,15 +188,17 @@ export function buildWelcomeUndone(itemPre: (() => Node) | null = null, peoplePr
   c.itemPre = itemPre;
   c.peoplePre = peoplePre;
   c.imgBG = screenBackground("imgBG", root, 180);
-  const panel = box("panel", root, 1100, 640, RESULT_PICTURES.panel, 0, -140);
+  // the rays (with the heart and the level) rise from behind the panel's top edge
   const rays = makeNode("imgBG_1", root, 0, 280, 560, 560);
   box("spin", rays, 560, 560, RESULT_PICTURES.rays);
   addRaysClip(rays.addComponent(Animation));
   c.imgBG_1 = rays;
   c.heart2 = box("heart2", rays, 180, 164, RESULT_PICTURES.heart, 0, 0);
-  c.labWLevel = label("labWLevel", c.heart2, "", 60, 0, 0, "#ffffff");
+  // the level stays shown when the heart hides (an unhappy ending)
+  c.labWLevel = label("labWLevel", rays, "", 60, 0, 0, "#ffffff");
   c.labWLevel.bold = true;
   c.labWLevel.outline = { color: "#8c3324", width: 3 };
+  const panel = box("panel", root, 1100, 620, RESULT_PICTURES.panel, 0, -170);
   c.labprofit = label("labprofit", panel, "", 36, 0, 250, "#a1561a");
   c.labprofit.bold = true;
   const win = makeNode("winNode", panel, 0, 120, 1000, 170);

@@ -19,7 +19,7 @@ export class itemStock extends Component {
 registerComponent("itemStock", itemStock);
 
 export function buildItemStock(): Node {
-  const root = box("itemStock", null, 460, 50, ROW_PICTURE);
+  const root = box("itemStock", null, 460, 46, ROW_PICTURE);
   const c = root.addComponent(itemStock);
   c.labItemName = label("labItemName", root, "", 28, -200, 0, "#45290a");
   c.labItemName.node.setAnchor(0, 0.5);
