@@ -149,8 +149,27 @@ export const ITEM_GEMS = 2;
 export const ITEM_STAMINA = 8;
 export const ITEM_TOOL = 9;
 
-const DEFAULT_LIMITS: Record<number, number> = { 200: 6, 202: 3, 203: 2, 204: 2, 205: 1, 206: 1, 301: 3, 302: 2, 303: 2, 304: 2 };
-const DEFAULT_PRICES: Record<number, number> = { 200: 1000, 201: 500, 202: 800, 203: 1500, 204: 2500, 205: 3000, 206: 3000 };
+const DEFAULT_LIMITS: Record<number, number> = {
+  200: 6,
+  202: 3,
+  203: 2,
+  204: 2,
+  205: 1,
+  206: 1,
+  301: 3,
+  302: 2,
+  303: 2,
+  304: 2,
+};
+const DEFAULT_PRICES: Record<number, number> = {
+  200: 1000,
+  201: 500,
+  202: 800,
+  203: 1500,
+  204: 2500,
+  205: 3000,
+  206: 3000,
+};
 const RESIDENT_NAMES = ["阿福", "小梅", "大壮", "小兰", "老王", "阿杰", "小芳", "石头", "春花", "阿强", "小雨", "明明"];
 
 export interface StartCity {
@@ -294,12 +313,14 @@ export class GameState {
   /**
    * Test hook: the account `accountid` will be made from `city` instead of the sample starting city.
    * Each field given (`buildings`, `residents`, `items`, `mails`, `name`) replaces the sample's; `levels` (and a
-   * top-level `isfyk`) override the sample's levels one by one. Refused once the account exists.
+   * top-level `isfyk`) override the sample's levels one by one; `preview` sets the guests of the first tour. Refused once the account exists.
    */
-  prepareAccount(accountid: string, city: StartCity & { isfyk?: number }): Account {
+  prepareAccount(accountid: string, city: StartCity & { isfyk?: number; preview?: GuestEntry[] }): Account {
     if (this.accounts.has(accountid)) throw new Error(`account ${JSON.stringify(accountid)} already exists`);
     const levels = { ...this.start.levels, ...city.levels, ...(city.isfyk !== undefined ? { isfyk: city.isfyk } : {}) };
     const acc = this.createAccount(accountid, this.now(), { ...this.start, ...city, levels });
+    // the guests of the first tour, as the gate window will preview them
+    if (city.preview) acc.preview = city.preview.map((g) => ({ pid: g.pid, money: g.money, items: [...g.items] }));
     this.accounts.set(accountid, acc);
     return acc;
   }
@@ -478,7 +499,10 @@ export class GameState {
         money.hj = acc.hj;
         continue;
       }
-      const it = acc.items.get(id) ?? { count: 0, isnew: this.tables.item(id) && n(this.tables.item(id)?.Type) === 11 ? 1 : 0 };
+      const it = acc.items.get(id) ?? {
+        count: 0,
+        isnew: this.tables.item(id) && n(this.tables.item(id)?.Type) === 11 ? 1 : 0,
+      };
       it.count = Math.max(0, it.count + c);
       acc.items.set(id, it);
       ids.push(id);
@@ -555,7 +579,17 @@ export class GameState {
 
   /** A `BuildingVO` of the layout messages. */
   layoutWire(b: BuildRec): Record<string, unknown> {
-    return { bid: b.bid, wz: b.buildwz, state: b.state, level: b.level, road: b.road, buffs: b.buffs, fx: b.fx, sx: b.sx, buildid: b.buildid };
+    return {
+      bid: b.bid,
+      wz: b.buildwz,
+      state: b.state,
+      level: b.level,
+      road: b.road,
+      buffs: b.buffs,
+      fx: b.fx,
+      sx: b.sx,
+      buildid: b.buildid,
+    };
   }
 
   placed(acc: Account): BuildRec[] {
@@ -568,7 +602,8 @@ export class GameState {
     const x = wz % MAP_W;
     const y = Math.floor(wz / MAP_W);
     const cells: [number, number][] = [];
-    for (let i = 0; i < w; i++) for (let j = 0; j < h; j++) cells.push([x + i - Math.floor((w - 1) / 2), y + j - Math.floor((h - 1) / 2)]);
+    for (let i = 0; i < w; i++)
+      for (let j = 0; j < h; j++) cells.push([x + i - Math.floor((w - 1) / 2), y + j - Math.floor((h - 1) / 2)]);
     return cells;
   }
 
@@ -633,7 +668,12 @@ export class GameState {
   }
 
   isNewKind(acc: Account, kind: number): number {
-    return this.unlocked(acc, kind) && n(this.tables.build(kind)?.Open_level, 1) > 1 && !acc.built.has(kind) && this.has(acc, kind) === 0 ? 1 : 0;
+    return this.unlocked(acc, kind) &&
+      n(this.tables.build(kind)?.Open_level, 1) > 1 &&
+      !acc.built.has(kind) &&
+      this.has(acc, kind) === 0
+      ? 1
+      : 0;
   }
 
   quota(acc: Account, kind: number): Record<string, number> {
@@ -723,7 +763,18 @@ export class GameState {
   // ------------------------------------------------------------------ residents
 
   residentWire(r: ResidentRec): Record<string, unknown> {
-    return { pid: r.pid, bid: r.bid, id: r.id, state: r.state, lbid: r.lbid, hp: r.hp, max_hp: r.max_hp, name: r.name, attr: r.attr, job: r.job };
+    return {
+      pid: r.pid,
+      bid: r.bid,
+      id: r.id,
+      state: r.state,
+      lbid: r.lbid,
+      hp: r.hp,
+      max_hp: r.max_hp,
+      name: r.name,
+      attr: r.attr,
+      job: r.job,
+    };
   }
 
   /** The resident `pid` names; undefined for an absent or empty `pid`, refused (FieldError) when not an integer id. */
@@ -825,7 +876,8 @@ export class GameState {
       list.push({ pid, money: wallet + Math.floor(this.random() * 5) * 10, items: favourite });
     }
     const boss = n(wl?.BOSS_id);
-    if (boss > 0 && this.tables.resident(boss)) list.push({ pid: boss, money: n(wl?.BOSS_wallet, 500), items: goods.slice(0, 4) });
+    if (boss > 0 && this.tables.resident(boss))
+      list.push({ pid: boss, money: n(wl?.BOSS_wallet, 500), items: goods.slice(0, 4) });
     return list;
   }
 
@@ -917,7 +969,14 @@ export class GameState {
 
   /** A mail record as the list (3021) and the heartbeat give it. */
   mailListRecord(m: MailRec): Record<string, unknown> {
-    return { MailId: m.MailId, Ctime: m.Ctime, Title: m.Title, Type: m.Type, Readflag: m.Readflag, Itemflag: m.Items.length > 0 ? 1 : 0 };
+    return {
+      MailId: m.MailId,
+      Ctime: m.Ctime,
+      Title: m.Title,
+      Type: m.Type,
+      Readflag: m.Readflag,
+      Itemflag: m.Items.length > 0 ? 1 : 0,
+    };
   }
 
   /** Test hook: a new mail for the account; its next heartbeat reply carries it. */
@@ -1050,4 +1109,3 @@ export class GameState {
     }
   }
 }
-

@@ -99,10 +99,15 @@ export function startLocalServer(distDir = DIST): Promise<LocalServer> {
 
 /**
  * Makes an account of the sample city whose tutorial does not start: every mandatory main-line task counts
- * as claimed (the tutorial starts from the main task once the start-up query of the tour has answered).
+ * as claimed (the tutorial starts from the main task once the start-up query of the tour has answered). `city`
+ * goes to the server's account hook as it is.
  */
-export function accountWithoutTutorial(server: LocalServer, accountid: string): void {
-  const acc = server.game.prepareAccount(accountid, {});
+export function accountWithoutTutorial(
+  server: LocalServer,
+  accountid: string,
+  city: Parameters<LocalServer["game"]["prepareAccount"]>[1] = {},
+): void {
+  const acc = server.game.prepareAccount(accountid, city);
   for (const t of server.game.tables.all("Task")) {
     if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
   }
@@ -222,7 +227,11 @@ export async function waitGameTime(page: Page, seconds: number, frames = 1): Pro
 
 /** Waits until no dialog layer of the page's game drops clicks (each drops them for a moment after an open or close). */
 export async function waitUnguarded(page: Page): Promise<void> {
-  await waitUntil(() => page.evaluate(() => window.__game.guarded()), (g) => g.length === 0, "the dialog layers to take clicks");
+  await waitUntil(
+    () => page.evaluate(() => window.__game.guarded()),
+    (g) => g.length === 0,
+    "the dialog layers to take clicks",
+  );
 }
 
 // ---- what the client sent ----
@@ -260,7 +269,10 @@ export async function recordSentRequests(page: Page): Promise<void> {
     const f = window.fetch;
     window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
       const req = input instanceof Request ? input : null;
-      sent.push({ method: (init?.method ?? req?.method ?? "GET").toUpperCase(), url: abs(req ? req.url : (input as string | URL)) });
+      sent.push({
+        method: (init?.method ?? req?.method ?? "GET").toUpperCase(),
+        url: abs(req ? req.url : (input as string | URL)),
+      });
       return f.call(window, input, init);
     };
   });
@@ -268,9 +280,9 @@ export async function recordSentRequests(page: Page): Promise<void> {
 
 /** The requests the page has sent since it loaded, in sending order (recordSentRequests must have run before the load). */
 export async function sentRequests(page: Page): Promise<SentRequest[]> {
-  const sent = (await page.evaluate(() => (window as unknown as { __sent?: { method: string; url: string }[] }).__sent ?? null)) as
-    | { method: string; url: string }[]
-    | null;
+  const sent = (await page.evaluate(
+    () => (window as unknown as { __sent?: { method: string; url: string }[] }).__sent ?? null,
+  )) as { method: string; url: string }[] | null;
   if (!sent) throw new Error("the page records no requests: call recordSentRequests before loading it");
   return sent.map((r) => {
     const m = /\/v1\/game\/([^/?#]+)/.exec(new URL(r.url).pathname);
@@ -323,7 +335,12 @@ export function reportFailures(get: () => { session?: BrowserSession; server?: L
   beforeEach(({ onTestFailed, task }) => {
     onTestFailed(async () => {
       const { session, server } = get();
-      const name = "failed-" + task.name.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "").slice(0, 80);
+      const name =
+        "failed-" +
+        task.name
+          .replace(/[^A-Za-z0-9]+/g, "-")
+          .replace(/^-|-$/g, "")
+          .slice(0, 80);
       console.error(`what "${task.name}" saw:\n${await seenReport(name, session, server)}`);
     }, 60_000);
   });
@@ -365,7 +382,8 @@ export function decodePng(png: Uint8Array): Pixels {
       height = dv.getUint32(off + 12);
       const depth = body[8];
       colorType = body[9];
-      if (depth !== 8 || (colorType !== 2 && colorType !== 3 && colorType !== 6) || body[12] !== 0) throw new Error("unsupported PNG format");
+      if (depth !== 8 || (colorType !== 2 && colorType !== 3 && colorType !== 6) || body[12] !== 0)
+        throw new Error("unsupported PNG format");
     } else if (type === "PLTE") palette = body;
     else if (type === "tRNS") alpha = body;
     else if (type === "IDAT") idat.push(body);
@@ -452,7 +470,10 @@ export function inkGrid(img: Pixels, box: Box, grid = 16): { cells: number[]; in
   for (let y = y0; y < y1; y++)
     for (let x = x0; x < x1; x++) {
       const o = (y * img.width + x) * 4;
-      const d = Math.abs(img.data[o] - (bg >> 16)) + Math.abs(img.data[o + 1] - ((bg >> 8) & 255)) + Math.abs(img.data[o + 2] - (bg & 255));
+      const d =
+        Math.abs(img.data[o] - (bg >> 16)) +
+        Math.abs(img.data[o + 1] - ((bg >> 8) & 255)) +
+        Math.abs(img.data[o + 2] - (bg & 255));
       if (d > 90) {
         ink++;
         const gx = Math.min(grid - 1, Math.floor(((x - x0) * grid) / w));
