@@ -16,6 +16,7 @@ import {
   waitGameTime,
   waitUnguarded,
   waitUntil,
+  WAIT_MS,
   type Box,
   type BrowserSession,
 } from "./helpers";
@@ -33,6 +34,8 @@ interface TourState {
   counterShown: boolean;
   counter: number | null;
   coins: number;
+  coinsLaunched: number;
+  held: boolean;
   running: boolean;
   tourists: number;
   waiting: number;
@@ -53,6 +56,8 @@ const VIEW = { width: 1280, height: 720 };
 const NORMAL = 0;
 const LAYOUT = 1;
 const RESTAURANT = 1031;
+/** Longest wait for a whole tour's walk. */
+const TOUR_MS = 240_000;
 
 describe("a tour in Chromium", () => {
   let server: LocalServer;
@@ -73,8 +78,8 @@ describe("a tour in Chromium", () => {
     async () => {
       const { page, logs } = session;
       const read = () => page.evaluate(() => window.__tours.read()) as unknown as Promise<TourState>;
-      const until = (test: (s: TourState) => boolean, what: string, every = 50): Promise<TourState> =>
-        waitUntil(read, test, what, { session, every });
+      const until = (test: (s: TourState) => boolean, what: string, ms = WAIT_MS): Promise<TourState> =>
+        waitUntil(read, test, what, { session, ms });
       const box = (which: string) => page.evaluate((w) => window.__tours.box(w), which) as Promise<Box | null>;
       const click = async (which: string) => {
         const b = (await waitUntil(
@@ -132,6 +137,7 @@ describe("a tour in Chromium", () => {
 
       // 3. "开始迎客": the toast, the landing, then the counter and the speed bar
       const before = server.requests.length;
+      await page.evaluate(() => window.__tours.holdAtNextSale());
       await click("gateOK");
       await until((x) => x.toasts.includes("注意！一大波游客将到来！"), "the gate's toast");
       await until((x) => x.cityGate === 1 && !x.planeFlying, "the plane landing");
@@ -141,17 +147,20 @@ describe("a tour in Chromium", () => {
       expect(await box("counter")).not.toBeNull();
       expect(s.speed).toEqual(["速度 X 1"]);
 
-      // 4. two clicks: x2, then x4; both guests buy at the restaurant and coins fly to the counter
+      // 4. two clicks: x2, then x4; the game holds with the first sale's coins in the air
       await click("speed1");
       await until((x) => x.timeScale === 2 && x.speed[0] === "速度 X 2", "x2");
       await click("speed2");
       await until((x) => x.timeScale === 4 && x.speed[0] === "速度 X 4", "x4");
-      s = await until((x) => x.coins > 0, "coins in the air", 10);
+      s = await until((x) => x.held && x.coins > 0, "the first sale's coins in the air");
       expect(s.sales.map((r) => Number(r[0]))).toContain(RESTAURANT);
+      await waitGameTime(page, 0, 3);
       await saveScreenshot(page, "tours-4-coins");
+      await page.evaluate(() => window.__tours.release());
 
       // 5. the end: Normal at x1, the server's tally equals the counter, the result window names the unhappy guest
-      s = await until((x) => x.resultShown, "the result window");
+      // the rich guest walks the whole road: minutes of game time, slower than the clock on a busy machine
+      s = await until((x) => x.resultShown, "the result window", TOUR_MS);
       expect([s.mode, s.timeScale]).toEqual([NORMAL, 1]);
       const report = server.requests.filter((r) => r.cmd === "2008");
       expect(report).toHaveLength(1);
@@ -160,6 +169,8 @@ describe("a tour in Chromium", () => {
         perfect: number;
       };
       expect(body.total).toBe(s.counter);
+      // one coin per gold unit, each counted once it landed
+      expect(s.coinsLaunched).toBe(s.counter);
       expect(body.perfect).toBe(0);
       // the 10-gold guest spent it all at the restaurant; the rich one bought there too and left with gold
       expect(s.sales.filter((r) => Number(r[0]) === RESTAURANT).reduce((m, r) => m + Number(r[3]), 0)).toBeGreaterThan(
@@ -181,6 +192,6 @@ describe("a tour in Chromium", () => {
       await saveScreenshot(page, "tours-6-layout");
       expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     },
-    TEST_MS,
+    TEST_MS + TOUR_MS,
   );
 });

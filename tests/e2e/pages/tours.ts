@@ -1,6 +1,7 @@
 // Test page: the real game, started as the player's page starts it, with a read-only probe of the tour (the
 // gate window, the speed bar, the gold counter, the tourists, the plane and the result window) for the browser test.
 import { Engine } from "../../../src/engine/Engine";
+import { TweenRunner } from "../../../src/engine/tween/Tween";
 import type { Node } from "../../../src/engine/Node";
 import { Label } from "../../../src/engine/ui/Label";
 import { Loading } from "../../../src/game/Loading";
@@ -30,6 +31,10 @@ interface ToursProbe {
   /** where a node is on the page, in CSS pixels; null when it is absent or hidden */
   box(which: string): CssBox | null;
   read(): Record<string, unknown>;
+  /** The game stops (drawing on) with the next sale's first coins in flight; read().held tells. */
+  holdAtNextSale(): void;
+  /** Back to the game's own speed. */
+  release(): void;
 }
 
 declare global {
@@ -101,8 +106,45 @@ function nodes(): Record<string, Node | null | undefined> {
   };
 }
 
+/** Share of real time the game runs at after a sale, until the sale's coins are half-way in. */
+const SLOW = 0.01;
+const HOLD_AFTER = 0.05;
+let slowArmed = false;
+let saleAt = -1;
+let held = false;
+let coinsLaunched = 0;
+let saleFrame = -1;
+const step = Engine.prototype.step;
+Engine.prototype.step = function (this: Engine, realDt: number) {
+  step.call(this, held ? 0 : saleAt >= 0 ? realDt * SLOW : realDt);
+  if (saleAt >= 0 && !held && this.time - saleAt >= HOLD_AFTER) held = true;
+};
+// the coins start flying in the frame of the sale: its tweens already run slowed
+const tweens = TweenRunner.prototype.update;
+TweenRunner.prototype.update = function (this: TweenRunner, dt: number) {
+  tweens.call(this, Engine.current.frame === saleFrame ? dt * SLOW : dt);
+};
+const countNum = WelGuest.prototype.countNum;
+WelGuest.prototype.countNum = function (this: WelGuest, count: number, money: number) {
+  countNum.call(this, count, money);
+  coinsLaunched += Math.max(0, Math.floor(Number(money) || 0));
+  if (slowArmed) {
+    slowArmed = false;
+    saleAt = Engine.current.time;
+    saleFrame = Engine.current.frame;
+  }
+};
+
 window.__tours = {
   ready: false,
+  holdAtNextSale: () => {
+    slowArmed = true;
+  },
+  release: () => {
+    slowArmed = false;
+    saleAt = -1;
+    held = false;
+  },
   box: (which) => cssBox(nodes()[which]),
   read: () => {
     const ui = UiManage.instance;
@@ -126,6 +168,8 @@ window.__tours = {
       counterShown: !!WelGuest.instance?.node.activeInHierarchy,
       counter: WelGuest.instance?.num ?? null,
       coins: WelGuest.instance?.con?.children.length ?? 0,
+      coinsLaunched,
+      held,
       running: !!guests?.isRuning,
       tourists: guests?.guestList.length ?? 0,
       waiting: guests?.guestDatas.length ?? 0,
