@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { MailDataRecorder } from "./MailDataRecorder";
 
-const mail = (MailId: number | string, Title = "t" + MailId) => ({ MailId, Ctime: 1, Title, Type: 0, Readflag: 0, Itemflag: 1, Body: "x" });
+const mail = (MailId: number | string, Title = "t" + MailId) => ({
+  MailId,
+  Ctime: 1,
+  Title,
+  Type: 0,
+  Readflag: 0,
+  Itemflag: 1,
+  Body: "x",
+});
 
 describe("MailDataRecorder", () => {
   it("replaces, appends without a check and removes the older duplicate first", () => {

@@ -1,7 +1,10 @@
 import type { Node } from "../../engine";
 import type { AssetRef } from "../../engine/assets/types";
 import { LAYER_Z } from "../UImanage/buildScreenFrame";
+import { buildMail } from "../Mail/Mail";
 import { buildNotice } from "../Mail/Notice";
+import { buildTaskList } from "../POPwindow/Task/TaskList";
+import { buildTaskPanel } from "../POPwindow/Task/TaskPanel";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { addGuideLayer } from "./GuideLayerMediator";
 
@@ -12,6 +15,9 @@ export function registerTaskTemplates(): void {
   if (registered) return;
   registered = true;
   PopWindow.registerTemplate("Notice", buildNotice);
+  PopWindow.registerTemplate("Mail", buildMail);
+  PopWindow.registerTemplate("TaskList", buildTaskList);
+  PopWindow.registerTemplate("TaskPanel", buildTaskPanel);
 }
 
 /** Puts the tutorial overlay into a built game scene. */
