@@ -49,12 +49,13 @@ export abstract class FadedPopLayer extends PopLayer {
     return win;
   }
 
-  protected closeDialog(popName: string): void {
-    if (this.interfaceState) return;
+  /** Fades a dialog out; false when the guard dropped the call. */
+  protected closeDialog(popName: string): boolean {
+    if (this.interfaceState) return false;
     this.setGuard();
     clickSound();
     const win = this.node.getChildByName(popName);
-    if (!win) return;
+    if (!win) return true;
     Tween.stopAllByTarget(win);
     tween(win)
       .to(FADE_TIME, { opacity: 0 })
@@ -62,5 +63,6 @@ export abstract class FadedPopLayer extends PopLayer {
         win.active = false;
       })
       .start();
+    return true;
   }
 }

@@ -36,7 +36,8 @@ export class Tip4 extends Component {
   }
 
   close(): void {
-    TipMain.ins?.HideTip("Tip4");
+    // a close the tip layer's guard drops leaves the caption up, and its guide step waits for the next tap
+    if (TipMain.ins && !TipMain.ins.HideTip("Tip4")) return;
     if (guideOnCaption()) GuideManager.getInstance().nextGuide();
   }
 }

@@ -28,8 +28,9 @@ export class TipMain extends FadedPopLayer {
     return this.openDialog(popName, popData, true) !== null;
   }
 
-  HideTip(popName: string): void {
-    this.closeDialog(popName);
+  /** Closes a tip; false when the guard dropped the call. */
+  HideTip(popName: string): boolean {
+    return this.closeDialog(popName);
   }
 }
 registerComponent("TipMain", TipMain);
