@@ -270,6 +270,7 @@ function dialogHalf(parent: Node, side: "L" | "R"): DialogHalf {
   const imgR = portrait.getComponent(Sprite);
   const labName = label("labName" + side, node, "", 34, sign * (w / 2 - 220), -110, "#ffde00");
   const lab = richText("lab" + side, node, "", 36, 0, 40);
+  lab.color = "#45290a";
   lab.maxWidth = w - 900;
   lab.lineHeight = 52;
   lab.node.setAnchor(0.5, 1);
