@@ -49,10 +49,6 @@ describe("screen frame in Chromium", () => {
 
   beforeAll(async () => {
     server = await startTestPageServer("tests/e2e/pages/screen-frame.html");
-    // a player past the tasks: a new account's mandatory first guide would hold every click of these tests
-    const acc = server.game.prepareAccount("e2e-frame", {});
-    for (const t of server.game.tables.all("Task")) acc.claimed.add(Number(t.Id));
-    acc.taskSignature = JSON.stringify(server.game.currentTasks(acc));
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {
