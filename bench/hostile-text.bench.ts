@@ -5,6 +5,7 @@ import { createTestEngine } from "../src/engine/testing";
 import { IconGlyphs, Label } from "../src/engine/ui";
 import { Node } from "../src/engine";
 import { plainText } from "../src/game/Utils/RichTextSanitizer";
+import { runMarkup } from "./hostileMarkup";
 import { median, report } from "./report";
 
 const ROUNDS = 7;
@@ -43,4 +44,5 @@ export async function run(): Promise<void> {
   }
   IconGlyphs.clear();
   report("hostile-text", median(ours), "ms", "unboxed raw label", median(base), 0.1);
+  await runMarkup();
 }

@@ -334,10 +334,10 @@ export function buildMail(): Node {
   title.overflow = "shrink";
   title.node.setContentSize(660, 48);
   c.labTittle = title;
-  const from = richText("labTittle2", info, "", 26, -330, 270);
+  const from = richText("labTittle2", info, "", 26, -330, 275);
   from.node.setAnchor(0, 1);
   c.labTittle2 = from;
-  const body = richText("labMainInfo", info, "", 30, -330, 190);
+  const body = richText("labMainInfo", info, "", 30, -330, 175);
   body.node.setAnchor(0, 1);
   body.maxWidth = 660;
   body.lineHeight = 44;

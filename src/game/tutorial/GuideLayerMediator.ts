@@ -308,6 +308,7 @@ export function buildGuideLayer(): Node {
   const hint = richText("label", content, "", 30);
   hint.maxWidth = 380;
   hint.horizontalAlign = "center";
+  hint.color = "#45290a";
   p.label = hint;
 
   const filter = makeNode("touchBlocker", root, 0, 0, cover.width, cover.height);

@@ -361,7 +361,7 @@ export function buildItemTaskL(): Node {
   const page = makeNode("tPage", root, 0, 0, 250, 320);
   c.tPage = page;
   box("imgPage", page, 230, 200, TASK_PICTURES.page, 0, 30);
-  c.labTit = label("labTit", page, "", 26, 0, 140, "#ffffff");
+  c.labTit = label("labTit", page, "", 26, 0, 140, "#9a5a1c");
   c.labTit.bold = true;
   c.txtDesc = label("txtDesc", page, "", 24, 0, 108, "#7a4a1c");
   c.txtName = label("txtName", page, "", 28, 0, -45, "#45290a");
@@ -423,6 +423,7 @@ export function buildTaskList(): Node {
   const lines = richText("labName", detail, "", 30, -290, 240);
   lines.node.setAnchor(0, 1);
   lines.maxWidth = 580;
+  lines.color = "#45290a";
   lines.lineHeight = 48;
   c.labName = lines;
   detail.active = false;

@@ -203,11 +203,12 @@ export function buildTaskPanel(): Node {
     const info = richText("txtInfo", row.node, "", 28, -330, 0);
     info.node.setAnchor(0, 0.5);
     info.maxWidth = 700;
+    info.color = "#45290a";
     c.rows.push(row.node);
   }
-  box("headReward", panel, 300, 50, TASK_PANEL_PICTURES.heading, 0, -200);
-  label("labReward", panel, "任务奖励", 32, 0, -200, "#ffffff").bold = true;
-  const award = makeNode("awardCon", panel, -260, -230);
+  box("headReward", panel, 300, 50, TASK_PANEL_PICTURES.heading, 0, -165);
+  label("labReward", panel, "任务奖励", 32, 0, -165, "#ffffff").bold = true;
+  const award = makeNode("awardCon", panel, -170, -195);
   c.awardCon = award;
   c.btnGet = button("btnGet", panel, 260, 90, TASK_PANEL_PICTURES.claim, "领取奖励", 0, -360, 34);
   c.btnClose = closeButton("btnClose", panel, 470, 400);
