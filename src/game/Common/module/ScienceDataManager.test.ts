@@ -93,14 +93,23 @@ describe("ScienceDataManager", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("leaves the end to the research window when it reports that research", () => {
-    ClientHooks.scienceWindowReports = (id) => id === 1;
+  it("leaves the end to the research window while it reports that research, and reports it once the window stops", () => {
+    let windowReports = true;
+    ClientHooks.scienceWindowReports = (id) => id === 1 && windowReports;
     ScienceDataManager.serverScienceData([
       { id: 1, level: 1, state: 2, time: 1 },
       { id: 2, level: 0, state: 2, time: 1 },
+      { id: 3, level: 0, state: 2, time: 1 },
     ]);
+    const [one, , three] = ScienceDataManager.serverScienceDatas;
+    three.reportEnd();
     engine.run(2, 0.5);
-    expect(sent.map((s) => s.data)).toEqual([{ id: 2 }]);
+    expect(sent.map((s) => s.data)).toEqual([{ id: 3 }, { id: 2 }]);
+    expect([one.counting, three.counting]).toEqual([true, false]);
+    windowReports = false;
+    engine.run(1.5, 0.5);
+    expect(sent.map((s) => s.data)).toEqual([{ id: 3 }, { id: 2 }, { id: 1 }]);
+    expect(one.counting).toBe(false);
   });
 
   it("stops the countdown of a record replaced by a push, and appends unknown ones to the full list only", () => {

@@ -53,6 +53,8 @@ export class ServerScience {
   upup_MYD = 0;
   upup_Gold = 0;
   upBool = 0;
+  /** Whether the end of this record's countdown has been reported (3043), by the store or the window. */
+  reported = false;
   private _time = 0;
   private cancel: (() => void) | null = null;
 
@@ -116,14 +118,21 @@ export class ServerScience {
     this.cancel = ClientHooks.every(1, () => this.tick());
   }
 
+  /**
+   * While the research window's entry of this research ticks, the store keeps counting and leaves
+   * the report to it; once either has reported, the countdown stops.
+   */
   private tick(): void {
     if (this.getDtime() > 0) return;
+    if (!this.reported && ClientHooks.scienceWindowReports(this.id)) return;
     this.stopCountdown();
-    this.reportEnd();
+    if (!this.reported) this.reportEnd();
   }
 
-  private reportEnd(): void {
-    if (ClientHooks.scienceWindowReports(this.id)) return;
+  /** Sends 3043 for this record once; a later call does nothing. */
+  reportEnd(): void {
+    if (this.reported) return;
+    this.reported = true;
     const http = ClientHooks.http();
     if (!http) {
       console.log("科技研究成功倒计时结束---请求失败...", "no client");

@@ -7,6 +7,8 @@ import { buildMakeJS } from "../Make/MakeJS";
 import { PopWindow } from "../PopWindow";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { buildRecharge } from "../Recharge/Recharge";
+import { buildScience } from "../Science/Science";
+import { buildScienceJS } from "../Science/ScienceJS";
 import { buildShop } from "../Shop/Shop";
 import { buildBuyingGoods } from "../Shop/BuyingGoods";
 import { buildItemIcon } from "./ItemIcon";
@@ -25,4 +27,6 @@ export function registerItemTemplates(): void {
   PopWindow.registerTemplate("Recharge", buildRecharge);
   PopWindow.registerTemplate("Make", buildMake);
   SecondLevelPOP.registerTemplate("MakeJS", buildMakeJS);
+  PopWindow.registerTemplate("Science", buildScience);
+  SecondLevelPOP.registerTemplate("ScienceJS", buildScienceJS);
 }
