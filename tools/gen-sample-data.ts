@@ -41,6 +41,7 @@ const SIMPLE_RESOURCE = "资源建筑";
 const kinds: KindDef[] = [
   { id: 101, name: "岩石", desc: "挡路的大石头，用铲子可以清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
   { id: 103, name: "巨石", desc: "一块巨大的石头，要用两把铲子才能清除。", type: 4, group: 1, size: 1, show: 0, open: 1, storage: 0, move: 1, simple: "障碍物" },
+  { id: 102, name: "仓库", desc: "存放城市的原材料，升级后可存放更多。", type: 0, group: 2, size: 2, show: 0, open: 1, storage: 0, move: 0, simple: "仓储建筑" },
   { id: 200, name: "民居", desc: "居民的家，一位居民住在这里，在周围活动。", type: 5, size: 1, show: 1, open: 1, storage: 0, move: 0, simple: "住宅建筑" },
   { id: 201, name: "木桥", desc: "架在河道上的小桥，连通两岸。", type: 0, size: 1, show: 1, open: 16, storage: 1, move: 0, simple: "交通设施" },
   { id: 202, name: "农田", desc: "种植水稻，产出大米。", type: 0, size: 1, show: 1, open: 1, storage: 1, move: 0, simple: SIMPLE_RESOURCE },
@@ -324,6 +325,11 @@ for (const [kind, def] of decorations) {
     addLevel(kind, 1, { ...def, prosperity: 3, sell: [1, 200] });
   }
 }
+
+// The storage building: capacity of the raw materials, no tax.
+addLevel(102, 1, { storage: 500, upgrade: [[1, 3000]], time: 60, prosperity: 5 });
+addLevel(102, 2, { storage: 1000, upgrade: [[1, 6000]], time: 300, prosperity: 10 });
+addLevel(102, 3, { storage: 2000, prosperity: 20 });
 
 // Landmarks.
 addLevel(1201, 1, { prosperity: 50, environment: 5 });

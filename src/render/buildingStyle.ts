@@ -34,9 +34,12 @@ export function buildingNumber(path: string | null | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** Obstacles (1xx) are rocks; every other kind is a house. */
+/** Kind 102, the storage building, sits among the obstacles' numbers but is a building. */
+const STORAGE_BUILDING = 102;
+
+/** Obstacles (1xx but the storage building) are rocks; every other kind is a house. */
 export function isObstacle(n: number): boolean {
-  return n >= 100 && n < 200;
+  return n >= 100 && n < 200 && n !== STORAGE_BUILDING;
 }
 
 /** Stable colours per building kind: obstacles are grey stone, every other kind has its own roof. */

@@ -172,4 +172,66 @@ describe("item windows in Chromium", () => {
     await click(`${M}/body/btnClose`);
     await until(() => shown(M), (v) => !v, "the crafting window to close");
   }, TEST_MS);
+
+  it("science: starts 农业Ⅰ; exactly one 3043 about 5 s later, then the next level", async () => {
+    const S = "PopWindow/Science";
+    const cell = `${S}/body/list1/content/ScienceItem_1_0`;
+    await until(read, (s) => !s.hudMoving, "the bars to settle");
+    await click("UImanager/Menu/*btnScience");
+    await until(() => shown(cell), (v) => v, "the research window with 农业Ⅰ");
+    expect(await text(`${cell}/labName`)).toBe("农业Ⅰ");
+    await drawn();
+    await saveScreenshot(session.page, "items-science");
+    await waitUnguarded(session.page);
+    await click(cell);
+    await until(async () => sent("3036").length, (n) => n === 1, "3036 at the server");
+    expect(sent("3036")[0].query).toMatchObject({ id: "1" });
+    await until(() => shown(`${cell}/barNode`), (v) => v, "the countdown bar");
+    await drawn();
+    await saveScreenshot(session.page, "items-science-counting");
+    await until(async () => sent("3043").length, (n) => n >= 1, "3043 at the server");
+    const took = sent("3043")[0].at - sent("3036")[0].at;
+    expect(took).toBeGreaterThan(3500);
+    expect(took).toBeLessThan(9000);
+    await until(() => text(`${cell}/labCost`), (t) => t === "研究完成", "level 1 done");
+    await waitGameTime(session.page, 3);
+    expect(sent("3043")).toHaveLength(1);
+    expect(await text(`${S}/body/list1/content/ScienceItem_1_1/labName`)).toBe("农业Ⅱ");
+    await drawn();
+    await saveScreenshot(session.page, "items-science-done");
+    await click(`${S}/body/btnClose`);
+    await until(() => shown(S), (v) => !v, "the research window to close");
+    expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, TEST_MS);
+
+  it("warehouse: a click on the storage building opens its window", async () => {
+    const W = "PopWindow/Warehouse";
+    const { page } = session;
+    await until(read, (s) => !s.hudMoving, "the bars to settle");
+    const where = () => page.evaluate(() => window.__items.building(1061));
+    // drag the map until the storage building stands in the middle of the view
+    for (let i = 0; i < 4; i++) {
+      const p = (await until(where, (v) => v !== null, "the storage building on the map"))!;
+      const [dx, dy] = [VIEW.width / 2 - p.x, VIEW.height / 2 - p.y];
+      if (Math.abs(dx) < 80 && Math.abs(dy) < 80) break;
+      const [sx, sy] = [VIEW.width / 2 - Math.sign(dx) * 150, VIEW.height / 2 - Math.sign(dy) * 100];
+      const [mx, my] = [Math.max(-300, Math.min(300, dx)), Math.max(-200, Math.min(200, dy))];
+      await page.mouse.move(sx, sy);
+      await page.mouse.down();
+      for (let k = 1; k <= 10; k++) await page.mouse.move(sx + (mx * k) / 10, sy + (my * k) / 10);
+      await page.mouse.up();
+      await drawn();
+    }
+    const p = (await where())!;
+    await page.mouse.click(p.x, p.y - 20);
+    await until(() => shown(W), (v) => v, "the warehouse window");
+    await until(() => shown(`${W}/imgBG2/panle/content/@0`), (v) => v, "the material rows");
+    expect(await text(`${W}/imgBG2/labTittle`)).toBe("仓库");
+    expect(sent("1028").length).toBeGreaterThanOrEqual(1);
+    await drawn();
+    await saveScreenshot(page, "items-warehouse");
+    await click(`${W}/imgBG2/btnClose`);
+    await until(() => shown(W), (v) => !v, "the warehouse to close");
+    expect(session.logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, TEST_MS);
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Sprite } from "../../engine";
 import { openMap, readJson, rec, startMap, stopMap } from "../../../tests/map-kit";
+import { isObstacle } from "../../render/buildingStyle";
 import { BuildDataManager } from "../Common/module/BuildDataManager";
 import { Point } from "../Common/map/Point";
 import { DataRecorder } from "../record/DataRecorder";
@@ -105,6 +106,15 @@ describe("guests' road and surfaces on the sample city", () => {
     const start = readJson("sample/accounts/start-city.json");
     return startMap("sample/map/city.json", start.buildings);
   };
+
+  it("has its storage building beside the road where a house sees it, drawn as a building", () => {
+    const start = readJson("sample/accounts/start-city.json");
+    const w = startMap("sample/map/city.json", start.buildings);
+    const store = start.buildings.find((b: { buildid: number }) => b.buildid === 102);
+    const mb = w.map.mbOf(store.bid)!;
+    expect([mb.passageway, mb.imgPassageway.active, mb.imgwrgz.active]).toEqual([true, false, false]);
+    expect([isObstacle(102), isObstacle(101), isObstacle(103)]).toEqual([false, true, true]);
+  });
 
   it("draws the road from the entrance to the exit with arrows and numbers the shops along it", () => {
     const w = city();

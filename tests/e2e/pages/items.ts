@@ -10,6 +10,7 @@ import { UiManage } from "../../../src/game/UImanage/UiManage";
 import { GameMain } from "../../../src/game/GameMain";
 import { Top } from "../../../src/game/UImanage/Top/Top";
 import { Menu } from "../../../src/game/UImanage/Menu/Menu";
+import { MapMainMediator } from "../../../src/game/Scene/MapMainMediator";
 import { tweenRunner } from "../../../src/engine/tween/Tween";
 import { bootGame } from "./boot-game";
 
@@ -36,6 +37,8 @@ interface ItemsProbe {
   read(): { inGame: boolean; gold: number; gems: number; toasts: (string | null)[]; hudMoving: boolean };
   /** the top bar's top-up action, which no control of the top bar is bound to */
   recharge(): void;
+  /** where a map building's anchor cell is on the page, in CSS pixels; null when it is not on the map */
+  building(bid: number): { x: number; y: number } | null;
 }
 
 declare global {
@@ -87,6 +90,14 @@ window.__items = {
   },
   shown: (p) => !!find(p)?.activeInHierarchy,
   recharge: () => Top.instance?.onClickRecharge(),
+  building: (bid) => {
+    const m = MapMainMediator.instance;
+    const mb = m?.mbOf(bid);
+    if (!m || !mb) return null;
+    const p = m.node.toWorld(m.getShowPos(m.tileOfWz(mb.curBuildWZ)));
+    const s = canvas.clientHeight / Consts.GAMEHEIGHT;
+    return { x: p.x * s, y: (Consts.GAMEHEIGHT - p.y) * s };
+  },
   read: () => {
     const toasts = UiManage.instance?.node.parent?.getChildByName("Tip")?.children ?? [];
     return {

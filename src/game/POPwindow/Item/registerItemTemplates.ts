@@ -10,6 +10,7 @@ import { buildRecharge } from "../Recharge/Recharge";
 import { buildScience } from "../Science/Science";
 import { buildScienceJS } from "../Science/ScienceJS";
 import { buildShop } from "../Shop/Shop";
+import { buildWarehouse } from "../Warehouse/Warehouse";
 import { buildBuyingGoods } from "../Shop/BuyingGoods";
 import { buildItemIcon } from "./ItemIcon";
 
@@ -29,4 +30,5 @@ export function registerItemTemplates(): void {
   SecondLevelPOP.registerTemplate("MakeJS", buildMakeJS);
   PopWindow.registerTemplate("Science", buildScience);
   SecondLevelPOP.registerTemplate("ScienceJS", buildScienceJS);
+  PopWindow.registerTemplate("Warehouse", buildWarehouse);
 }
