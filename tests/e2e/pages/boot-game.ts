@@ -7,7 +7,7 @@ import { parseSettings } from "../../../src/game/Settings";
 import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { SecondLevelPOP } from "../../../src/game/SecondLevelPOP/SecondLevelPOP";
 import { AssetManifest } from "../../../src/render/AssetManifest";
-import { startBrowserApp } from "../../../src/render/BrowserApp";
+import { startBrowserApp, type BrowserApp } from "../../../src/render/BrowserApp";
 
 export interface GameProbe {
   /** seconds of game time and frames run so far */
@@ -42,7 +42,7 @@ function probe(engine: Engine): GameProbe {
 }
 
 /** Starts the browser app on the canvas and boots the game in it. */
-export async function bootGame(canvas: HTMLCanvasElement): Promise<void> {
+export async function bootGame(canvas: HTMLCanvasElement): Promise<BrowserApp> {
   const raw = await fetchText("/settings.json");
   const settings = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
   const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
@@ -51,4 +51,5 @@ export async function bootGame(canvas: HTMLCanvasElement): Promise<void> {
   const app = await startBrowserApp({ canvas, manifest, debug: parseSettings(settings).settings.debug });
   window.__game = probe(app.engine);
   boot(app.engine, settings);
+  return app;
 }
