@@ -284,6 +284,8 @@ const levelsOf = (kind: number): Row[] => tables.Build_level.filter((r) => n(r, 
 const stepsOf = (gid: number): Row[] => tables.Guide_steps.filter((r) => n(r, "Guide_id") === gid);
 const kindType = (kind: number): number | undefined => builds.get(kind)?.Type as number | undefined;
 const BRIDGE = 201;
+/** The storage building: type 0 without a tax, three levels of capacity. */
+const STORAGE = 102;
 const HOUSE = 200;
 
 function checkUnique(p: Problems, table: string, col: string): void {
@@ -344,7 +346,7 @@ const rules: [string, Check][] = [
           `levels ${levels.join(",")}`,
         );
         const type = n(b, "Type");
-        if ([0, 1, 5].includes(type) && n(b, "ID") !== BRIDGE) {
+        if ([0, 1, 5].includes(type) && n(b, "ID") !== BRIDGE && n(b, "ID") !== STORAGE) {
           p.check(levels.length === 5, "Build", b, "ID", "shops, resource buildings and houses have levels 1 to 5");
         }
       }
@@ -802,7 +804,7 @@ const rules: [string, Check][] = [
             "reaches nothing",
           );
         } else p.check(n(l, "Buff_id") === 0, "Build_level", l, "Buff_id", "buff outside a decoration");
-        if (type === 0 && kind !== BRIDGE)
+        if (type === 0 && kind !== BRIDGE && kind !== STORAGE)
           p.check(ints(l, "Tax").length === 2, "Build_level", l, "Tax", "resource building yields nothing");
         if (type === 1) {
           p.check(n(l, "Production_goods") > 0, "Build_level", l, "Production_goods", "shop sells nothing");
@@ -1059,7 +1061,22 @@ describe("sample figures the screens show", () => {
     ["build menu, basic tab", menuTab([0, 5]), [200, 202, 203, 201, 204, 206, 205]],
     ["build menu, shops tab", menuTab([1]), [301, 303, 302, 304]],
     ["build menu, decorations tab", menuTab([2]), [1007, 1001, 1002, 1000, 1006, 1009, 1004, 1005, 1008, 1003, 1010]],
-    ["city statistics lists 19 kinds", statistics.length, 19],
+    ["city statistics lists 20 kinds", statistics.length, 20],
+    [
+      "storage building 102: group 2, 2x2, not in the build menu, no tax, capacity 500, 1000, 2000",
+      [
+        [builds.get(STORAGE)?.Group, builds.get(STORAGE)?.Width, builds.get(STORAGE)?.Height, builds.get(STORAGE)?.Build_UI_show],
+        [1, 2, 3].map((l) => [lvl(STORAGE, l).Max_storage, lvl(STORAGE, l).Upgarde_item, lvl(STORAGE, l).Tax]),
+      ],
+      [
+        [2, 2, 2, 0],
+        [
+          [500, [[1, 3000]], []],
+          [1000, [[1, 6000]], []],
+          [2000, [], []],
+        ],
+      ],
+    ],
     [
       "the farm's research is named 农业Ⅰ",
       tables.Science.find((s) => n(s, "Science_type") === 1 && lists(s, "Type_data")[0][0] === 202)?.Science_name,

@@ -65,7 +65,7 @@ describe("PopWindow", () => {
   });
 
   it("a name without a template opens nothing: no sound, HUD as it was", () => {
-    pop().show_Popup("Warehouse");
+    pop().show_Popup("NoSuchWindow");
     expect([pop().node.childrenCount, clicks(f), openUI.mock.calls.length]).toEqual([0, 0, 0]);
   });
 

@@ -294,7 +294,7 @@ export interface ItemsBenchResult {
 }
 
 async function run(rounds = 8): Promise<ItemsBenchResult> {
-  app.stop();
+  // each measurement runs in one task, so the page's own frame loop never steps in between
   answerItemList(fill());
   const baseline = await makeBaseline();
   const out: ItemsBenchResult = {};
