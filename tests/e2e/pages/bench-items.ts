@@ -296,6 +296,9 @@ export interface ItemsBenchResult {
 async function run(rounds = 8): Promise<ItemsBenchResult> {
   // each measurement runs in one task, so the page's own frame loop never steps in between
   answerItemList(fill());
+  // the windows alone, as the baseline draws them: the map and the head-up display behind are switched off
+  const popups = PopWindow.instance!.node;
+  for (const n of popups.parent!.children) if (n !== popups) n.active = false;
   const baseline = await makeBaseline();
   const out: ItemsBenchResult = {};
   for (const [key, w] of Object.entries(WINDOWS)) {

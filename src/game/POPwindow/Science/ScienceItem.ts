@@ -285,25 +285,25 @@ function finite(v: unknown): number {
 }
 
 export function buildScienceItem(): Node {
-  const root = makeNode("ScienceItem", null, 0, 0, 270, 170);
+  const root = makeNode("ScienceItem", null, 0, 0, 270, 156);
   const c = root.addComponent(ScienceItem);
-  box("imgBG", root, 270, 170, "UiImage/Knapsack/imgCell");
-  const name = label("labName", root, "", 28, -120, 58, "#45290a");
+  box("imgBG", root, 270, 156, "UiImage/Knapsack/imgCell");
+  const name = label("labName", root, "", 28, -120, 50, "#45290a");
   name.node.setAnchor(0, 0.5);
   name.bold = true;
   c.labName = name;
-  const state = label("labState", root, "", 26, 120, 58, "#3f8f3a");
+  const state = label("labState", root, "", 26, 120, 50, "#3f8f3a");
   state.node.setAnchor(1, 0.5);
   c.labState = state;
-  const desc = label("labDesc", root, "", 22, 0, 12, "#6a4a2a");
+  const desc = label("labDesc", root, "", 22, 0, 8, "#6a4a2a");
   desc.overflow = "shrink";
   desc.node.width = 250;
   c.labDesc = desc;
-  const cost = label("labCost", root, "", 22, 0, -46, "#45290a");
+  const cost = label("labCost", root, "", 22, 0, -42, "#45290a");
   cost.overflow = "shrink";
   cost.node.width = 250;
   c.labCost = cost;
-  c.barNode = makeNode("barNode", root, 0, -46);
+  c.barNode = makeNode("barNode", root, 0, -42);
   const bg = box("barBg", c.barNode, 240, 28, "UiImage/Knapsack/imgBarBg");
   const fill = box("imgBar", bg, 240, 28, "UiImage/Knapsack/imgBar");
   c.imgBar = fill.getComponent(Sprite)!;
