@@ -1,6 +1,7 @@
 import { Label, Node, Sprite, TiledMap } from "../../engine";
 import { loadPicture } from "../UImanage/UiKit";
 import { MapMainMediator } from "./MapMainMediator";
+import { ResidentMediator } from "./ResidentMediator";
 import { addTourParts } from "./TourParts";
 
 /** Layer nodes of the map node, in drawing order (below: the tile layers of the map itself). */
@@ -88,6 +89,7 @@ export function buildMapNode(map: Node): MapMainMediator {
   m.surfaceLayer = layers.surfaceLayer;
   m.viewRangeLayer = layers.viewRangeLayer;
   m.buildLayer = layers.buildLayer;
+  if (!layers.buildLayer.getComponent(ResidentMediator)) layers.buildLayer.addComponent(ResidentMediator);
   m.roadLayer = layers.roadLayer;
   m.buffLayer = layers.buffLayer;
   m.itemRoadPref = itemRoadPref;

@@ -2,6 +2,7 @@
 // and recording stand-ins for the screen frame (HUD modes, popup managers, toasts).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { Component, Node, registerComponent, TiledMap, TiledMapAsset, type Engine } from "../../engine";
 import { createTestEngine, type TestPlatform } from "../../engine/testing";
 import { BuildDataManager } from "../Common/module/BuildDataManager";
@@ -23,7 +24,7 @@ import "./MapFeedback";
 import { MapMainMediator } from "./MapMainMediator";
 import { buildMapNode } from "./MapTemplates";
 
-const SAMPLE = join(__dirname, "../../../sample");
+const SAMPLE = fileURLToPath(new URL("../../../sample", import.meta.url));
 const json = (rel: string) => JSON.parse(readFileSync(join(SAMPLE, rel), "utf8"));
 
 /** Stand-in of the bottom menu: counts the city-gate presses. */

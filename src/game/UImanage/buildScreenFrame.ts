@@ -20,6 +20,7 @@ import { buildMessage } from "./Message";
 import { buildProsperity } from "./Top/Prosperity";
 import { buildTop } from "./Top/Top";
 import { UiManage } from "./UiManage";
+import { registerResidentTemplates } from "../Scene/ResidentTemplates";
 
 /** Draw order of the screen-frame layers over the map and the HUD. */
 export const LAYER_Z = {
@@ -70,6 +71,7 @@ export function buildScreenFrame(canvas: Node): void {
   registerScreenFrameTemplates();
   registerItemTemplates();
   registerTourTemplates();
+  registerResidentTemplates();
   const hud = layer(canvas, "UImanager", 1);
   if (!hud.getComponent(UiManage)) hud.addComponent(UiManage);
   layer(canvas, "PopWindow", LAYER_Z.PopWindow).addComponent(PopWindow);
