@@ -97,6 +97,8 @@ export class ResidentSingle extends Component {
   /** The home has no record or no node on the map: the figure stays hidden and nothing plans for it. */
   homeless = false;
 
+  /** The buildings in view by kind (from the last `showBehavior`), so a route asks the map about those only. */
+  private viewByKind = new Map<string, (number | string)[]>();
   private moveTween: Tween | null = null;
   private infoTween: Tween | null = null;
   private skeletonGen = 0;
@@ -225,6 +227,13 @@ export class ResidentSingle extends Component {
       const [bids, gids] = map.getBuildJJJ(r.lbid);
       this.buildView_bid = bids;
       this.buildView_gid = gids;
+    }
+    this.viewByKind.clear();
+    for (const bid of this.buildView_bid) {
+      const kind = String(DataRecorder.getbuildByBid(bid)?.buildid ?? "");
+      const list = this.viewByKind.get(kind);
+      if (list) list.push(bid);
+      else this.viewByKind.set(kind, [bid]);
     }
     this.behaviorArr = BehaviorDataManager.getBuildArrBYBehavior(this.buildView_gid);
     const job = Number(r?.job);
@@ -363,7 +372,7 @@ export class ResidentSingle extends Component {
     const map = this.map;
     const b = this._behavior;
     if (!map || !b || !this.curPos) return;
-    const target = map.getBuildinfo(this.buildView_bid, b.Happen_build);
+    const target = map.getBuildinfo(this.viewByKind.get(String(b.Happen_build)) ?? [], b.Happen_build);
     if (!target) return;
     this.curState = this.bType as ResidentStatus;
     this.tarBuilding = target;
@@ -497,9 +506,9 @@ export class ResidentSingle extends Component {
   showTalk(text: string): void {
     if (!text) return;
     if (this.imgTalk) this.imgTalk.width = talkWidth(text);
-    if (this.labTalk) this.labTalk.string = text;
+    if (this.labTalk && this.labTalk.string !== text) this.labTalk.string = text;
     if (this.Talk) this.Talk.active = true;
-    this.unschedule(this.hideTalk);
+    // scheduling it again replaces the pending hide
     this.scheduleOnce(this.hideTalk, 2);
   }
 
