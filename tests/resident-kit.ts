@@ -1,5 +1,6 @@
 // Test kit of the residents: the map kit's map with the behaviour, resident, item and configuration tables,
 // resident records and the manager on the map's building layer.
+import { Node } from "../src/engine";
 import { assetService } from "../src/engine/assets/AssetService";
 import { BehaviorDataManager } from "../src/game/Common/module/BehaviorDataManager";
 import { ConfigDataManager } from "../src/game/Common/module/ConfigDataManager";
@@ -8,6 +9,8 @@ import { ResidentDataManager } from "../src/game/Common/module/ResidentDataManag
 import { Consts } from "../src/game/record/Consts";
 import { DataRecorder, type Residet } from "../src/game/record/DataRecorder";
 import { ResidentMediator } from "../src/game/Scene/ResidentMediator";
+import { Peers } from "../src/game/Service/Peers";
+import { buildScreenFrame } from "../src/game/UImanage/buildScreenFrame";
 import type { ResidentSingle } from "../src/game/Scene/ResidentSingle";
 import { openMap, readJson, startMap, type MapWorld } from "./map-kit";
 
@@ -44,7 +47,7 @@ export function startResidents(
   records: Record<string, unknown>[],
   residents: Record<string, unknown>[],
   items: { item_id: number; count: number }[] = [],
-  opts: { manual?: boolean } = {},
+  opts: { manual?: boolean; frame?: boolean } = {},
 ): ResidentWorld {
   // pictures of the sample have no files in these tests: the placeholder notices stay quiet
   const warn = console.warn;
@@ -57,9 +60,20 @@ export function startResidents(
   }
   assetService().log = () => {};
   loadResidentTables();
+  if (opts.frame) {
+    // the screen frame over the map: HUD, popup layers, the shared pools
+    const canvas = world.map.node.parent!.parent!;
+    canvas.setContentSize(1920, 1080);
+    canvas.setPosition(960, 540);
+    canvas.addChild(new Node("UImanager"));
+    buildScreenFrame(canvas);
+    world.engine.step(0);
+    Peers.call("UiManage", "addSceneUI");
+    world.engine.step(0);
+  }
   ItemDataManager.itemServerDatas.length = 0;
   ItemDataManager.initServerItemData(items);
-  Consts.residentPool = null;
+  if (!opts.frame) Consts.residentPool = null;
   DataRecorder.initResidetData(residents);
   const rm = world.map.buildLayer!.getComponent(ResidentMediator)!;
   rm.init();

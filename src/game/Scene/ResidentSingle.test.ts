@@ -253,9 +253,12 @@ describe("walking", () => {
     Object.assign(f, { _behavior: row(7), bType: 4 });
     f.BehaviorRoute();
     expect(f.curState).toBe(ResidentStatus.Sleep);
+    Utils.random = () => 0;
     w.tick();
-    expect([f.shown, cell(f), f.tPath.length]).toEqual([false, [4, 4], 0]);
+    expect([f.shown, cell(f)]).toEqual([false, [4, 4]]);
     expect(w.platform.http.requests).toEqual([]);
+    // the record is awake: the figure chooses again from home instead of resting for good
+    expect(f.curState).toBe(ResidentStatus.Collection);
   });
 
   it("a figure whose home is missing stays hidden and unplanned until a restart after the home is back", () => {

@@ -255,6 +255,9 @@ export class ResidentSingle extends Component {
       this.setShown(false);
       this.GoHome();
       this.clear();
+      // a rest chosen as a behaviour (the record is awake) ends here: choose again, or with every figure
+      // resting nothing would ever re-plan
+      if (Number(this.residet?.state) !== 4) this.replan();
       return;
     }
     if (this.curState === ResidentStatus.Unemployment) {
