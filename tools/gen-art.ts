@@ -941,6 +941,7 @@ export function artSet(root: string): Map<string, Raster> {
   itemArt(add);
   tutorialAndTaskArt(root, add);
   tourArt(add);
+  residentArt(root, add);
   return out;
 }
 
@@ -1176,6 +1177,100 @@ function tourArt(add: (path: string, r: Raster) => void): void {
   add("UiImage/Welcome/imgResultPanel", panel(1100, 760));
   add("UiImage/Welcome/imgRays", rays(560, 12));
   add("UiImage/Welcome/imgBarRow", bar(200, 30, "#9ad66f", "#4f9d45", "#2f6a2c"));
+}
+
+/** A resident's portrait: a round plate of the kind's colour with a face, hair and clothes. */
+function portrait(n: number, s = 120): Raster {
+  const c = rgba(ICON_COLORS[n % ICON_COLORS.length]);
+  return picture(s, s, (r) => {
+    r.circle(s / 2, s / 2, s / 2 - 1, shade(c, 0.6));
+    r.circle(s / 2, s / 2, s / 2 - 5, vgrad(mix(c, WHITE, 0.45), c, 4, s - 8));
+    r.ellipse(s / 2, s * 0.9, s * 0.3, s * 0.22, shade(c, 0.5));
+    r.circle(s / 2, s * 0.45, s * 0.2, rgba("#f0c8a0"));
+    r.ellipse(s / 2, s * 0.3, s * 0.21, s * 0.09, n >= 1500 ? rgba("#2f2f2f") : rgba("#6a4528"));
+    r.circle(s * 0.43, s * 0.46, s * 0.025, rgba("#3a2a1a"));
+    r.circle(s * 0.57, s * 0.46, s * 0.025, rgba("#3a2a1a"));
+  });
+}
+
+/** A mood face: smiling (0) or asleep (3). */
+function mood(kind: number, s = 56): Raster {
+  return picture(s, s, (r) => {
+    r.circle(s / 2, s / 2, s / 2 - 1, rgba("#b8791c"));
+    r.circle(s / 2, s / 2, s / 2 - 4, kind === 3 ? rgba("#c9d6e8") : rgba("#ffd45a"));
+    const eye = rgba("#4a2c12");
+    if (kind === 3) {
+      r.line(s * 0.28, s * 0.42, s * 0.42, s * 0.42, 3, eye);
+      r.line(s * 0.58, s * 0.42, s * 0.72, s * 0.42, 3, eye);
+      r.circle(s / 2, s * 0.68, s * 0.07, eye);
+    } else {
+      r.circle(s * 0.36, s * 0.4, s * 0.06, eye);
+      r.circle(s * 0.64, s * 0.4, s * 0.06, eye);
+      r.line(s * 0.32, s * 0.62, s * 0.5, s * 0.72, 3, eye);
+      r.line(s * 0.5, s * 0.72, s * 0.68, s * 0.62, 3, eye);
+    }
+  });
+}
+
+/** The residents' pictures: portraits, moods, figure marks, the panel, rows, bars, candidate cards and curtain. */
+function residentArt(root: string, add: (path: string, r: Raster) => void): void {
+  const kinds = new Set(
+    tableRows(root, "Residents.json")
+      .map((b) => Number(b.Icon))
+      .filter((n) => n > 0),
+  );
+  for (const n of kinds) add(`Data/IconResid/${n}`, portrait(n));
+  add("UiImage/People/imgPeople_65_0", mood(0));
+  add("UiImage/People/imgPeople_65_3", mood(3));
+  add("UiImage/People/imgTalk", bubble(155, 90));
+  add(
+    "UiImage/People/imgInfo",
+    picture(200, 56, (r) => plate(r, 0, 0, 200, 56, 28, SKINS.dark, 2)),
+  );
+  add("UiImage/People/imgBJ", pointer(80, 100));
+  add("UiImage/People/imgPanel", panel(400, 1000));
+  add(
+    "UiImage/People/imgRow",
+    picture(340, 150, (r) =>
+      plate(r, 0, 0, 340, 150, 22, { top: rgba("#fffaf0"), bottom: rgba("#efdcb8"), border: rgba("#c9a877") }, 3),
+    ),
+  );
+  add(
+    "UiImage/People/imgKua",
+    picture(348, 158, (r) =>
+      r.fillWhere((x, y) => inRoundRect(x, y, 0, 0, 348, 158, 26) && !inRoundRect(x, y, 7, 7, 334, 144, 20), rgba("#f2b43a")),
+    ),
+  );
+  add(
+    "UiImage/People/imgDi",
+    picture(360, 100, (r) => plate(r, 0, 0, 360, 100, 24, SKINS.dark, 3)),
+  );
+  add("UiImage/People/btnYellow", button(200, 70, SKINS.orange));
+  add("UiImage/People/btnBlue", button(200, 70, SKINS.blue));
+  add("UiImage/People/imgInfoBg", panel(620, 640));
+  add(
+    "UiImage/People/imgPortraitBg",
+    picture(240, 240, (r) => r.circle(120, 120, 118, rgba("#e8d3ac"))),
+  );
+  add("UiImage/People/imgBarBg", bar(300, 22, "#26323f", "#3d4f63", "#1b232c"));
+  add("UiImage/People/imgBar", bar(300, 22, "#b4ec7c", "#5fb04a", "#3f8f3a"));
+  add("UiImage/Resident/imgCard", panel(370, 760, SKINS.panel, 30));
+  add(
+    "UiImage/Resident/imgCurtain",
+    picture(96, 980, (r) => {
+      r.fillWhere(() => true, vgrad(rgba("#c8424a"), rgba("#8a1f2c"), 0, 980, 10));
+      r.fillWhere(() => true, rgba("#6d1522"), 0, 0, 6, 980);
+    }),
+  );
+  add("UiImage/Resident/imgRay", rays(900, 12));
+  add(
+    "UiImage/Resident/imgStars",
+    picture(700, 700, (r) => {
+      for (const [x, y, k] of [[120, 140, 40], [580, 120, 34], [90, 560, 30], [610, 580, 44], [350, 60, 26], [350, 650, 30]])
+        r.poly(star(x, y, k, k * 0.45), rgba("#ffe27a"));
+    }),
+  );
+  add("UiImage/Resident/imgGreeting", panel(560, 620));
 }
 
 function main(): void {

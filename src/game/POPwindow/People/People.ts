@@ -225,7 +225,7 @@ export function buildPeople(): Node {
   c.scroll = sv;
   c.content = content;
   c.imgDi = box("imgDi", panel, 360, 100, "UiImage/People/imgDi", 0, -445);
-  c.btnYJBQ = button("btnYJBQ", c.imgDi, 170, 70, "UiImage/common/btn_yellow", "一键恢复", 70, 0, 28);
+  c.btnYJBQ = button("btnYJBQ", c.imgDi, 170, 70, "UiImage/People/btnYellow", "一键恢复", 70, 0, 28);
   c.bg = bg;
   return root;
 }

@@ -150,8 +150,8 @@ export function buildPeopleInfo(): Node {
   c.labName = label("labName", left, "", 34, 0, 270, "#4a2c12");
   c.portraitNode = box("imgPortrait", left, 240, 240, "UiImage/People/imgPortraitBg", 0, 110);
   c.labTL = label("labTL", left, "", 28, 0, -60, "#6b4a1c");
-  c.btnJia = button("btnJia", left, 200, 70, "UiImage/common/btn_yellow", "补充体力", 0, -170, 28);
-  c.btnZZ = button("btnZZ", left, 200, 70, "UiImage/common/btn_blue", "转职", 0, -255, 28);
+  c.btnJia = button("btnJia", left, 200, 70, "UiImage/People/btnYellow", "补充体力", 0, -170, 28);
+  c.btnZZ = button("btnZZ", left, 200, 70, "UiImage/People/btnBlue", "转职", 0, -255, 28);
   c.labJob = label("labJob", right, "", 32, 0, 270, "#4a2c12");
   c.labTip = label("labTip", right, "", 24, 0, 225, "#6b4a1c");
   for (let i = 0; i < BAR_COUNT; i++) {

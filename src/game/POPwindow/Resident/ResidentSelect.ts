@@ -240,8 +240,8 @@ registerComponent("ResidentSelect", ResidentSelect);
 export const SELECT_PICTURES = {
   card: "UiImage/Resident/imgCard",
   strip: "UiImage/Resident/imgCurtain",
-  buy: "UiImage/common/btn_yellow",
-  refresh: "UiImage/common/btn_blue",
+  buy: "UiImage/People/btnYellow",
+  refresh: "UiImage/People/btnBlue",
 } as const;
 
 export function buildResidentSelect(): Node {
