@@ -25,12 +25,15 @@ beforeAll(async () => {
   GameLog.sink = { log: () => {}, error: () => {} };
   // the sample city with both residents awake and stamina for the whole test: 1 (job 1) sees a farm and a
   // scarecrow, 2 (job 2) also the restaurant
-  server.game.prepareAccount(ACCOUNT, {
+  const acc = server.game.prepareAccount(ACCOUNT, {
     residents: [
       { pid: 1, bid: 1011, id: 1, state: 0, lbid: 1011, hp: 1000, max_hp: 1000, name: "阿福", attr: [[1, 1, 0], [2, 1, 0]], job: 1 },
       { pid: 2, bid: 1012, id: 2, state: 0, lbid: 1012, hp: 1000, max_hp: 1000, name: "小梅", attr: [[1, 1, 0], [2, 1, 0]], job: 2 },
     ],
   });
+  // without the tutorial, whose overlay would take the taps
+  for (const t of server.game.tables.all("Task"))
+    if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
 });
 afterAll(async () => {
   stop();

@@ -59,7 +59,10 @@ describe("residents in Chromium", () => {
   beforeAll(async () => {
     built = await buildAndServe("e2e-residents-", "tests/e2e/pages/residents.html");
     server = built.server;
-    server.game.prepareAccount(ACCOUNT, { items: START_ITEMS });
+    const acc = server.game.prepareAccount(ACCOUNT, { items: START_ITEMS });
+    // without the tutorial, whose overlay would take the clicks
+    for (const t of server.game.tables.all("Task"))
+      if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
 

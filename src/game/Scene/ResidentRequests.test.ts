@@ -48,7 +48,10 @@ function send(s: Seen, bid: number, hid: number): void {
   s.f[op]();
 }
 
-const sent = (s: Seen) => s.w.platform.http.requests.map((r) => decodeURIComponent(r.url.replace(/^.*\/v1\/game\//, "")));
+// the residents' commands and the tax timers they re-read (the map's other parts send their own)
+const MINE = /^(1008|3018|3007|3050|3027|1010)\b/;
+const sent = (s: Seen) =>
+  s.w.platform.http.requests.map((r) => decodeURIComponent(r.url.replace(/^.*\/v1\/game\//, ""))).filter((u) => MINE.test(u));
 const floats = (s: Seen) =>
   s.w.events.filter((e) => e.name === "PLAY_ANIM_ITEM").map((e) => {
     const a = e.args[0] as { item_id: number; count: string };

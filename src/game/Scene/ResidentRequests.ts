@@ -1,4 +1,5 @@
 import { BuildDataManager } from "../Common/module/BuildDataManager";
+import { plainText } from "../Utils/RichTextSanitizer";
 import type { Behavior } from "../Common/module/BehaviorDataManager";
 import { ItemDataManager } from "../Common/module/ItemDataManager";
 import { Language } from "../Common/module/Language";
@@ -71,7 +72,7 @@ function attributeTexts(s: Sent, first: unknown[], withLevel: boolean): void {
 
 function lead(tag: string, s: Sent): string {
   const kind = ResidentDataManager.getAResident(s.resident.id);
-  const who = (kind ? Utils.getIcon(kind.icon) : "") + s.resident.name;
+  const who = (kind ? Utils.getIcon(kind.icon) : "") + plainText(s.resident.name);
   return tag + who + "在" + (BuildDataManager.getBuild(s.build.buildid)?.name ?? "");
 }
 

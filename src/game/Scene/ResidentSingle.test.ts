@@ -256,7 +256,7 @@ describe("walking", () => {
     Utils.random = () => 0;
     w.tick();
     expect([f.shown, cell(f)]).toEqual([false, [4, 4]]);
-    expect(w.platform.http.requests).toEqual([]);
+    expect(w.platform.http.requests.filter((r) => /\/(1008|3018|3007|3050|3027)\?/.test(r.url))).toEqual([]);
     // the record is awake: the figure chooses again from home instead of resting for good
     expect(f.curState).toBe(ResidentStatus.Collection);
   });

@@ -1,4 +1,5 @@
 import { Component, registerComponent, type Node } from "../../../engine";
+import { plainText } from "../../Utils/RichTextSanitizer";
 import { Button, Label } from "../../../engine/ui";
 import { ConfigDataManager } from "../../Common/module/ConfigDataManager";
 import { ResidentDataManager } from "../../Common/module/ResidentDataManager";
@@ -86,7 +87,7 @@ export class PeopleInfo extends Component {
       return;
     }
     this._residet = r;
-    if (this.labName) this.labName.string = String(r.name ?? "");
+    if (this.labName) this.labName.string = plainText(r.name);
     if (this.portraitNode) this.portrait = putPortrait(this.portraitNode, this.portrait, r, 0.8);
     const resting = Number(r.state) === 4;
     if (this.labTL) this.labTL.string = resting ? "在家休息" : Utils.getIcon(17) + r.hp + "/" + r.max_hp + "\n工作中";

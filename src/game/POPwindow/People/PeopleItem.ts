@@ -1,4 +1,5 @@
 import { Component, registerComponent, type Node } from "../../../engine";
+import { plainText } from "../../Utils/RichTextSanitizer";
 import { Label } from "../../../engine/ui";
 import { DataRecorder, type Residet } from "../../record/DataRecorder";
 import { MapMainMediator } from "../../Scene/MapMainMediator";
@@ -43,7 +44,7 @@ export class PeopleItem extends Component {
     this._peopleID = record.pid;
     this._lbid = record.lbid;
     this.portrait = putPortrait(this.node, this.portrait, record, 0.8, -100, -40);
-    if (this.labName) this.labName.string = String(record.name ?? "");
+    if (this.labName) this.labName.string = plainText(record.name);
     if (this.labTL) this.labTL.string = staminaText(record);
     GameMain.SetSpriteFrame(this.imgMood, MOOD_URL + (Number(record.state) === 4 ? 3 : 0));
   }

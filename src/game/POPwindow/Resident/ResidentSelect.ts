@@ -1,4 +1,5 @@
 import { Component, Engine, registerComponent, tween, Tween, type Node } from "../../../engine";
+import { plainText } from "../../Utils/RichTextSanitizer";
 import { Button, Label } from "../../../engine/ui";
 import { GuideEvent, GuideManager } from "../../Common/module/GuideManager";
 import { Language } from "../../Common/module/Language";
@@ -119,7 +120,7 @@ export class ResidentSelect extends Component {
           const r = parse(text);
           if (!r) return;
           if (Number(r.ret) !== 0) {
-            Tip.show(r.msg ?? "");
+            Tip.show(plainText(r.msg));
             this.onClose();
             return;
           }

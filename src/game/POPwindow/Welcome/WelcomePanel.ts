@@ -25,6 +25,7 @@ import { Utils } from "../../Utils/Utils";
 import { ConfirmOnce } from "../Tip/ConfirmOnce";
 import { buildItemStock, itemStock } from "./itemStock";
 import { buildTouristInfo, TouristInfo } from "./TouristInfo";
+import { buildPeopleIcon } from "../People/PeopleIcon";
 
 /** Tutorial target of the start button. */
 export const WELCOME_TARGET = 1015;
@@ -76,7 +77,7 @@ export class WelcomePanel extends Component {
   itemView: ScrollView | null = null;
   labGQJL: Label | null = null;
   /** the row templates */
-  peoplePre: () => Node = () => buildTouristInfo();
+  peoplePre: () => Node = () => buildTouristInfo(buildPeopleIcon);
   itemPre: () => Node = buildItemStock;
   private readonly once = new ConfirmOnce();
 

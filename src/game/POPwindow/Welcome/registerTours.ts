@@ -7,6 +7,7 @@ import { buildTouristSidebar } from "./TouristSidebar";
 import { buildWelcomeOp } from "./WelcomeOp";
 import { buildWelcomePanel } from "./WelcomePanel";
 import { buildWelcomeUndone } from "./WelcomeUndone";
+import { buildPeopleIcon } from "../People/PeopleIcon";
 import { buildWelGuest } from "./WelGuest";
 
 let registered = false;
@@ -19,6 +20,6 @@ export function registerTourTemplates(): void {
   UiManage.registerTemplate("WelcomeOp", buildWelcomeOp);
   UiManage.registerTemplate("TouristSidebar", buildTouristSidebar);
   PopWindow.registerTemplate("WelGuest", buildWelGuest);
-  PopWindow.registerTemplate("WelcomeUndone", () => buildWelcomeUndone(buildItemIcon));
+  PopWindow.registerTemplate("WelcomeUndone", () => buildWelcomeUndone(buildItemIcon, buildPeopleIcon));
   SecondLevelPOP.registerTemplate("WelcomePanel", buildWelcomePanel);
 }
