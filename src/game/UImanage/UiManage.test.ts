@@ -38,16 +38,21 @@ describe("HUD elements", () => {
       "Menu",
       "Layout",
       "TouristSidebar",
+      "People",
       "Message",
       "WelcomeOp",
       "BuildingSth",
     ]);
-    expect(f.logs.filter((l) => l.includes('"People"'))).toHaveLength(1);
+    expect(f.logs.filter((l) => l.includes('"BuildInfo"'))).toHaveLength(1);
     expect(ui._BuildingSth!.active).toBe(false);
     expect(Consts.mTipPool).not.toBeNull();
+    // the residents panel takes the HUD's place and gives it back
     ui.Show_People();
     f.engine.run(1);
-    expect([top().active, top().y, menu().active, menu().y]).toEqual([true, 540, true, -540]);
+    expect(ui._People!.active).toBe(true);
+    ui.Hide_People();
+    f.engine.run(1);
+    expect([ui._People!.active, top().active, top().y, menu().active, menu().y]).toEqual([false, true, 540, true, -540]);
   });
 
   it("start-up lays out Normal: bars shown at their edges, the map not told of a mode change", () => {
