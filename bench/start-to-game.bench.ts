@@ -1,6 +1,6 @@
 // start-to-game: in Chromium with the local server, from a real click on Start to the first frame of the scene
-// "game", against the time the page spends waiting on the network for it (the login reply, the archive, the
-// preload's files), on an emulated mobile link (40 ms latency, 12 Mbit/s down, 4 Mbit/s up). The same rounds on
+// "game", against the time the page spends waiting on the network for it (the login reply, the archive and the
+// preload's files, side by side), on an emulated mobile link (40 ms latency, 12 Mbit/s down, 4 Mbit/s up). The same rounds on
 // loopback, against the login and archive waits there, print as start-to-game-loopback for information.
 import type { Page } from "playwright-core";
 import { buildAndServe, decodePng, launchBrowser, type Pixels } from "../tests/e2e/helpers";
@@ -28,7 +28,7 @@ interface Round {
   total: number;
   /** the login reply and the archive download, added up */
   loginArchive: number;
-  /** time from the click during which at least one request the page made before the game opened was in flight */
+  /** time from the click during which the login, the archive or a preload file was in flight */
   network: number;
 }
 
@@ -56,9 +56,12 @@ async function round(page: Page, url: string, logs: string[]): Promise<Round> {
     const m = window.__marks;
     const entries = performance.getEntriesByType("resource");
     const wait = (part) => entries.filter((e) => e.name.includes(part)).reduce((s, e) => s + (e.responseEnd - e.startTime), 0);
-    // the union of the requests' spans between the click and the game's first frame
+    // the three waits side by side: the login reply, the archive, and the preload's files (every request the page
+    // started after the click and before the archive had arrived; what the scene's build asks for later is not waited on)
+    const zip = entries.filter((e) => e.name.includes("/data/data.zip") && e.startTime >= m.click - 1).pop();
+    const cut = zip ? zip.responseEnd : m.game;
     const spans = entries
-      .filter((e) => e.startTime >= m.click - 1 && e.startTime < m.game)
+      .filter((e) => e.startTime >= m.click - 1 && e.startTime <= cut)
       .map((e) => [Math.max(e.startTime, m.click), Math.min(e.responseEnd || m.game, m.game)])
       .sort((a, b) => a[0] - b[0]);
     let network = 0;
