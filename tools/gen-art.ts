@@ -771,6 +771,49 @@ function tableRows(root: string, name: string): TableRow[] {
   return Array.isArray(raw) ? raw : Object.values(raw);
 }
 
+// ---------------------------------------------------------------- building windows
+
+/** A rounded frame: only the rim of a rounded rectangle, for selections. */
+function frameRing(w: number, h: number, c: Rgba, width = 6, radius = 20): Raster {
+  return picture(w, h, (r) =>
+    r.fillWhere((x, y) => inRoundRect(x, y, 0, 0, w, h, radius) && !inRoundRect(x, y, width, width, w - 2 * width, h - 2 * width, Math.max(1, radius - width)), c),
+  );
+}
+
+/** The chrome of the building windows and the shop markers. */
+function buildingWindowArt(root: string, add: (path: string, r: Raster) => void, has: (path: string) => boolean): void {
+  // the glyphs of the language table's icon keys that no item icon draws (type, environment, unlock, ...)
+  const glyphs = JSON.parse(readFileSync(join(root, "sample", "language.json"), "utf8")).ImgtoString ?? {};
+  for (const key of Object.keys(glyphs)) {
+    if (/^[0-9]+$/.test(key) && !has(`Data/icon/${key}`)) add(`Data/icon/${key}`, itemIcon(Number(key)));
+  }
+  const light = { top: rgba("#fffaf0"), bottom: rgba("#f3e3c4"), border: rgba("#c9a877") };
+  add("UiImage/Build/imgMenuBg", panel(420, 920));
+  add("UiImage/Build/imgInfoBg", panel(420, 640));
+  add("UiImage/Build/imgPanel", panel(760, 900));
+  add("UiImage/Build/imgWidePanel", panel(1400, 900));
+  add("UiImage/Build/imgRow", picture(390, 146, (r) => plate(r, 0, 0, 390, 146, 22, light, 3)));
+  add("UiImage/Build/imgCard", picture(300, 400, (r) => plate(r, 0, 0, 300, 400, 24, light, 3)));
+  add("UiImage/Build/imgCell", picture(128, 160, (r) => plate(r, 0, 0, 128, 160, 16, light, 3)));
+  add("UiImage/Build/imgTitle", picture(100, 160, (r) => plate(r, 0, 0, 100, 160, 16, SKINS.wood, 3)));
+  add("UiImage/Build/imgStripe", picture(600, 52, (r) => r.roundRect(0, 2, 600, 48, 12, rgba("#e8d3ac", 150))));
+  add("UiImage/Build/imgKua", frameRing(398, 154, rgba("#f4b63c")));
+  add("UiImage/Build/imgCardSel", frameRing(316, 416, rgba("#f4b63c"), 8, 26));
+  add("UiImage/Build/imgCellSel", frameRing(136, 168, rgba("#f4b63c"), 5, 18));
+  add("UiImage/Build/imgTab", button(100, 76, SKINS.wood));
+  add("UiImage/Build/imgTabOn", button(100, 76, SKINS.orange));
+  add("UiImage/Build/imgTabWide", button(220, 76, SKINS.wood));
+  add("UiImage/Build/imgTabWideOn", button(220, 76, SKINS.orange));
+  add("UiImage/Build/btnArrow", picture(60, 120, (r) => r.poly([[6, 6], [54, 60], [6, 114]], SKINS.orange.bottom)));
+  add("UiImage/Build/btnTip", badge(56, SKINS.blue));
+  add("UiImage/Build/imgBarBg", bar(500, 24, "#26323f", "#3d4f63", "#1b232c"));
+  add("UiImage/Build/imgBarFill", bar(500, 24, "#b4ec7c", "#5fb04a", "#3f8f3a"));
+  add("UiImage/Build/imgBarFill2", bar(500, 24, "#ffe27a", "#f0a23a", "#b8791c"));
+  add("UiImage/Build/imgBu", badge(40, SKINS.red));
+  // shop markers: 0 and 2 green (good), 1 and 3 red (weak)
+  for (const [i, skin] of [SKINS.green, SKINS.red, SKINS.green, SKINS.red].entries()) add(`UiImage/Mail/z_${i}`, badge(44, skin));
+}
+
 /** Every picture of the sample set by load path. */
 export function artSet(root: string): Map<string, Raster> {
   const out = new Map<string, Raster>();
@@ -942,6 +985,7 @@ export function artSet(root: string): Map<string, Raster> {
   tutorialAndTaskArt(root, add);
   tourArt(add);
   residentArt(root, add);
+  buildingWindowArt(root, add, (p) => out.has(p));
   return out;
 }
 

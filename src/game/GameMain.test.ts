@@ -425,7 +425,7 @@ describe("pictures", () => {
     return src;
   }
 
-  it("the last load to complete wins; a node destroyed before its picture arrives drops it", () => {
+  it("the latest request wins whatever order the loads land in; a node destroyed before its picture arrives drops it", () => {
     start();
     const src = withAssets();
     const node = new Node("icon");
@@ -436,7 +436,7 @@ describe("pictures", () => {
     src.release("Data/icon/2");
     src.release("Data/icon/1");
     engine.step(0.016);
-    expect(sprite.spriteFrame?.path).toBe("Data/icon/1");
+    expect(sprite.spriteFrame?.path).toBe("Data/icon/2");
     const gone = new Node("gone");
     const goneSprite = gone.addComponent(Sprite);
     GameMain.SetSpriteFrame(gone, "Data/icon/2");

@@ -25,6 +25,7 @@ import { coverSize, logicalSize, ScreenLinks } from "./Service/ScreenLinks";
 import { SocketService } from "./Service/SocketService";
 import { GameLog } from "./Settings";
 import { pictureSprite } from "./Loading";
+import { stampPicture } from "./UImanage/UiKit";
 import { Utils } from "./Utils/Utils";
 
 /** The screen mode value of the normal mode (`UiManageStatus.Normal`). */
@@ -454,6 +455,7 @@ export class GameMain extends Component {
       GameLog.info("设置图片节点为空");
       return;
     }
+    stampPicture(s);
     s.spriteFrame = null;
   }
 
@@ -464,6 +466,7 @@ export class GameMain extends Component {
       return;
     }
     if (!s) return;
+    const latest = stampPicture(s);
     assetService().load(url, "image", (err, frame) => {
       if (err || !frame) {
         GameLog.error("picture " + url + ":", err ? err.message : "none");
@@ -473,6 +476,8 @@ export class GameMain extends Component {
         GameLog.info("picture " + url + " arrived after its node was destroyed");
         return;
       }
+      // a reused window or pooled row asked for another picture since
+      if (!latest()) return;
       s.spriteFrame = frame;
     });
   }

@@ -135,6 +135,8 @@ export class MapMainMediator extends Component {
   private viewMarks = new Map<number, Node>();
   /** kinds whose records were skipped for lack of a table row (logged once each) */
   private unknownKinds = new Set<string>();
+  /** The building nodes of the stored records have been placed (the map is started). */
+  buildsPlaced = false;
 
   // ---------------------------------------------------------------- life cycle
 
@@ -225,6 +227,7 @@ export class MapMainMediator extends Component {
 
   /** Builds every building node from the store, then the connections, surfaces, buffs and coverage. */
   initBuilds(): void {
+    this.buildsPlaced = false;
     this.updateTiles();
     this.buildLayer?.removeAllChildren();
     this.rBuilding = null;
@@ -247,6 +250,7 @@ export class MapMainMediator extends Component {
     this.showSurface();
     this.checkBuffs();
     this.getBuildBBB();
+    this.buildsPlaced = true;
   }
 
   /** A record whose kind the building table lacks gets no node and no cells (logged once per kind). */
@@ -266,6 +270,9 @@ export class MapMainMediator extends Component {
     if (!this.knownKind(build)) return null;
     const pool = Consts.buildingPool;
     if (!pool || !this.buildLayer) return null;
+    // a node made again for the same building keeps its road state until the next check
+    const before = this.mbOf(build.bid);
+    const road = before ? { passageway: before.passageway, behavior: before.BehaviorBuild } : null;
     this.removeBuild(build.bid);
     const node = pool.get();
     node.name = "building_" + build.bid;
@@ -278,6 +285,10 @@ export class MapMainMediator extends Component {
       return null;
     }
     mb.init(build);
+    if (road) {
+      mb.passageway = road.passageway;
+      mb.BehaviorBuild = road.behavior;
+    }
     mb.selected = false;
     const ab = mb.aBuild!;
     const anchor = this.tileOfWz(build.buildwz);
@@ -303,6 +314,9 @@ export class MapMainMediator extends Component {
       this.cancelSelected();
       this.setRBuilding(mb);
     }
+    // a node made on the started map (upgrade, rebuild, repair, speed-up) takes the decoration effects on it
+    // and gives its own
+    if (this.buildsPlaced) this.checkBuffs();
     return mb;
   }
 
@@ -334,6 +348,8 @@ export class MapMainMediator extends Component {
   buildComplete(build: Build): void {
     const mb = this.mbOf(build.bid);
     if (!mb) return;
+    // the new record keeps the effects the node holds
+    build.buffs = mb.buffs;
     mb.build = build;
     this.showAnimBuff(mb, true);
     if (Number(build.state) === 1 || Number(build.state) === 2) this.buildbRight(build.bid, true);

@@ -23,6 +23,21 @@ describe("decoration buffs", () => {
     expect(DataRecorder.getbuildByBid(2)!.buffs).toEqual([SCARECROW]);
   });
 
+  it("a node made on the started map takes the effects on it and gives its own", () => {
+    const w = startMap(openMap(6), [rec(1, 1001, 0, 1, 6), rec(2, 202, 2, 3, 6), rec(4, 203, 1, 1, 6)]);
+    const m = w.map;
+    // an upgraded farm (3003 reply) and a rebuilt scarecrow's new place each get a fresh node
+    const farm = DataRecorder.updateBuild({ ...DataRecorder.getbuildByBid(2)!, level: 2 } as never);
+    m.addBuild(farm);
+    expect([m.mbOf(2)!.buffs, farm.buffs]).toEqual([[SCARECROW], [SCARECROW]]);
+    m.removeBuild(1);
+    DataRecorder.removeBuildData(1);
+    m.checkBuffs();
+    expect(m.mbOf(2)!.buffs).toEqual([]);
+    m.addBuild(DataRecorder.updateBuild(rec(9, 1001, 0, 2, 6) as never));
+    expect(m.mbOf(2)!.buffs).toEqual([SCARECROW]);
+  });
+
   it("leaves a cut-off farm without the buff", () => {
     // the farm at (2, 0) is walled in by rocks
     const w = startMap(openMap(6), [rec(1, 1001, 0, 1, 6), rec(2, 202, 2, 0, 6), rec(5, 101, 1, 0, 6), rec(6, 101, 3, 0, 6), rec(7, 101, 2, 1, 6)]);

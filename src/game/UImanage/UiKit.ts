@@ -17,11 +17,25 @@ export function makeNode(name: string, parent: Node | null = null, x = 0, y = 0,
   return n;
 }
 
-/** Loads a picture by resource path into a sprite, if the sprite still exists when it arrives. */
+const pictureRequests = new WeakMap<Sprite, number>();
+let pictureSeq = 0;
+
+/**
+ * Stamps a new picture request (or a clearing) on a sprite; the check returned tells whether it is
+ * still the sprite's latest, so a load that lands after a newer one is dropped.
+ */
+export function stampPicture(sprite: Sprite): () => boolean {
+  const id = ++pictureSeq;
+  pictureRequests.set(sprite, id);
+  return () => pictureRequests.get(sprite) === id;
+}
+
+/** Loads a picture by resource path into a sprite, if the sprite still exists and asked for nothing newer. */
 export function loadPicture(sprite: Sprite, path: string): void {
+  const latest = stampPicture(sprite);
   assetService().load(path, "image", (err, frame) => {
     if (err || !frame) GameLog.error("picture " + path + ":", err ? err.message : "none");
-    else if (sprite.isValid) sprite.spriteFrame = frame;
+    else if (sprite.isValid && latest()) sprite.spriteFrame = frame;
   });
 }
 

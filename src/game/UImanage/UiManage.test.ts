@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Component, Node, registerComponent } from "../../engine";
+import { registerBuildingWindowTemplates } from "../POPwindow/Build/registerBuildingWindows";
 import { PopWindow } from "../POPwindow/PopWindow";
 import { Consts } from "../record/Consts";
 import { messageWidth } from "./Message";
@@ -13,6 +14,8 @@ class BuildingSth extends Component {
   }
 }
 registerComponent("BuildingSth", BuildingSth);
+// the real build menu first, then the probe in its place
+registerBuildingWindowTemplates();
 UiManage.registerTemplate("BuildingSth", () => {
   const n = new Node("BuildingSth");
   n.addComponent(BuildingSth);
@@ -42,6 +45,8 @@ describe("HUD elements", () => {
       "Message",
       "WelcomeOp",
       "BuildingSth",
+      "BuildInfo",
+      "WareBuilding",
     ]);
     expect(f.logs.filter((l) => l.includes('"BuildInfo"'))).toHaveLength(1);
     expect(ui._BuildingSth!.active).toBe(false);

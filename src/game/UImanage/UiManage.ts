@@ -388,6 +388,8 @@ export class UiManage extends Component {
   }
 
   Hide_Ware(): void {
+    // already closed (every refill of the build menu asks): no sound, nothing to hide
+    if (!this._WareBuilding?.active) return;
     clickSound();
     if (this._WareBuilding) this._WareBuilding.active = false;
   }

@@ -7,6 +7,7 @@ import { RewardMain } from "../POPwindow/GetReward/RewardMain";
 import { registerItemTemplates } from "../POPwindow/Item/registerItemTemplates";
 import { buildMsgRecord } from "../POPwindow/MsgRecord";
 import { PopWindow } from "../POPwindow/PopWindow";
+import { registerBuildingWindowTemplates } from "../POPwindow/Build/registerBuildingWindows";
 import { buildDismantleTip } from "../POPwindow/Tip/DismantleTip";
 import { buildMTip, Tip } from "../POPwindow/Tip/Tip";
 import { buildTip2 } from "../POPwindow/Tip/Tip2";
@@ -72,6 +73,7 @@ export function buildScreenFrame(canvas: Node): void {
   registerItemTemplates();
   registerTourTemplates();
   registerResidentTemplates();
+  registerBuildingWindowTemplates();
   const hud = layer(canvas, "UImanager", 1);
   if (!hud.getComponent(UiManage)) hud.addComponent(UiManage);
   layer(canvas, "PopWindow", LAYER_Z.PopWindow).addComponent(PopWindow);

@@ -1,0 +1,15 @@
+import { UiManage } from "../../UImanage/UiManage";
+import { buildBuildInfo } from "./BuildInfo";
+import { buildBuildingSth } from "./BuildingSth";
+import { buildWareBuilding } from "./WareBuilding";
+
+let registered = false;
+
+/** Registers the templates of the building windows: the layout mode's panels and the building dialogs. */
+export function registerBuildingWindowTemplates(): void {
+  if (registered) return;
+  registered = true;
+  UiManage.registerTemplate("BuildingSth", buildBuildingSth);
+  UiManage.registerTemplate("BuildInfo", buildBuildInfo);
+  UiManage.registerTemplate("WareBuilding", buildWareBuilding);
+}
