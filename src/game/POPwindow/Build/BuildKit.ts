@@ -29,7 +29,7 @@ export function parseReply(text: string, cmd: string): Record<string, any> | nul
 }
 
 /** Whether a reply carries ret 0. */
-export function isOk(reply: Record<string, any> | null): reply is Record<string, any> {
+export function isOk(reply: Record<string, any> | null): boolean {
   return !!reply && num(reply.ret) === 0 && reply.ret !== null && reply.ret !== "";
 }
 

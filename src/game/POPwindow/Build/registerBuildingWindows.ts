@@ -1,6 +1,12 @@
+import { PopWindow } from "../PopWindow";
+import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { UiManage } from "../../UImanage/UiManage";
 import { buildBuildInfo } from "./BuildInfo";
 import { buildBuildingSth } from "./BuildingSth";
+import { buildBuildingUpgrade } from "./BuildingUpgrade";
+import { buildProduction } from "./Production";
+import { buildRebuildSth } from "./RebuildSth";
+import { buildTaxRevenue } from "./TaxRevenue";
 import { buildWareBuilding } from "./WareBuilding";
 
 let registered = false;
@@ -12,4 +18,8 @@ export function registerBuildingWindowTemplates(): void {
   UiManage.registerTemplate("BuildingSth", buildBuildingSth);
   UiManage.registerTemplate("BuildInfo", buildBuildInfo);
   UiManage.registerTemplate("WareBuilding", buildWareBuilding);
+  SecondLevelPOP.registerTemplate("BuildingUpgrade", buildBuildingUpgrade);
+  SecondLevelPOP.registerTemplate("RebuildSth", buildRebuildSth);
+  PopWindow.registerTemplate("TaxRevenue", buildTaxRevenue);
+  PopWindow.registerTemplate("Production", buildProduction);
 }
