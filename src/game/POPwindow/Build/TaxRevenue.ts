@@ -61,7 +61,7 @@ export function buildTaxRevenue(): Node {
   const { root, body, normal, parts } = buildPanelFrame("TaxRevenue");
   const type = label("labType", body, "", 26, 130, 200, PANEL_TEXT);
   const frd = label("labFRD", body, "", 26, 130, 150, PANEL_TEXT);
-  const param = label("labParam", normal, "", 32, -300, 200, PANEL_TEXT);
+  const param = label("labParam", normal, "", 32, -300, 150, PANEL_TEXT);
   param.node.setAnchor(0, 1);
   param.horizontalAlign = "left";
   parts.labMJ!.string = "【满级建筑】";

@@ -1,11 +1,16 @@
+import { RewardMain } from "../GetReward/RewardMain";
 import { PopWindow } from "../PopWindow";
+import { buildCityOverview } from "../../statistics/CityOverview";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { UiManage } from "../../UImanage/UiManage";
 import { buildBuildInfo } from "./BuildInfo";
 import { buildBuildingSth } from "./BuildingSth";
 import { buildBuildingUpgrade } from "./BuildingUpgrade";
+import { buildDecorate } from "./Decorate";
 import { buildProduction } from "./Production";
+import { buildFRDUpgrade, buildPyramid } from "./Pyramid";
 import { buildRebuildSth } from "./RebuildSth";
+import { buildRepair } from "./Repair";
 import { buildTaxRevenue } from "./TaxRevenue";
 import { buildWareBuilding } from "./WareBuilding";
 
@@ -22,4 +27,9 @@ export function registerBuildingWindowTemplates(): void {
   SecondLevelPOP.registerTemplate("RebuildSth", buildRebuildSth);
   PopWindow.registerTemplate("TaxRevenue", buildTaxRevenue);
   PopWindow.registerTemplate("Production", buildProduction);
+  PopWindow.registerTemplate("Decorate", buildDecorate);
+  PopWindow.registerTemplate("Repair", buildRepair);
+  PopWindow.registerTemplate("Pyramid", buildPyramid);
+  RewardMain.registerTemplate("FRDUpgrade", buildFRDUpgrade);
+  PopWindow.registerTemplate("CityOverview", buildCityOverview);
 }
