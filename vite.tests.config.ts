@@ -5,7 +5,7 @@ import { defineConfig } from "vite";
 // The browser tests' pages, built into dist-tests/ (served only by the tests), never beside the player's build.
 const root = fileURLToPath(new URL(".", import.meta.url));
 
-const TEST_PAGES = ["engine-demo", "screen-frame", "render-gallery", "mirror-check", "items", "tours", "tasks"];
+const TEST_PAGES = ["engine-demo", "screen-frame", "render-gallery", "mirror-check", "items", "tours", "tasks", "building-windows"];
 
 export default defineConfig({
   base: "./",

@@ -22,7 +22,13 @@ const cell = (w: CityOverview, id: number) => w.CityOVPanel!.getChildByName("coP
 const allRows = (ids: number[], can = 1) => ids.map((buildid) => ({ buildid, can, has: 1, limit: 4 }));
 
 beforeEach(() => {
-  f = makeBuildFrame({ items: [[301, 20], [303, 21], [202, 7]] });
+  f = makeBuildFrame({
+    items: [
+      [301, 20],
+      [303, 21],
+      [202, 7],
+    ],
+  });
   GameMain.PlayerName = "市长";
   DataRecorder.initResidetData([
     { pid: 1, state: 0 },
@@ -52,9 +58,17 @@ describe("building statistics", () => {
     expect(w.CityOVPanel!.height).toBe(900);
     expect(w.labPeople!.string).toBe(G("9995") + "工作:2人 " + G("9994") + "休息:1人");
     const c301 = cell(w, 301).getComponent(CoItem)!;
-    expect([c301.labNum!.string, c301.labTax!.string, c301.imgBu!.active]).toEqual(["1/4", Utils.getIcon(String(ItemDataManager.getIconByID(301))) + 20, true]);
+    expect([c301.labNum!.string, c301.labTax!.string, c301.imgBu!.active]).toEqual([
+      "1/4",
+      Utils.getIcon(String(ItemDataManager.getIconByID(301))) + 20,
+      true,
+    ]);
     const c303 = cell(w, 303).getComponent(CoItem)!;
-    expect([c303.labNum!.string, c303.labTax!.string, c303.Show!.getComponentByName("Sprite")]).toMatchObject(["杂货店", "", { grayscale: true }]);
+    expect([c303.labNum!.string, c303.labTax!.string, c303.Show!.getComponentByName("Sprite")]).toMatchObject([
+      "杂货店",
+      "",
+      { grayscale: true },
+    ]);
     expect([w.lastTimeID, cell(w, 200).getComponent(CoItem)!.imgKua!.active]).toEqual([200, true]);
   });
 
@@ -63,7 +77,11 @@ describe("building statistics", () => {
     tap(w.btnJZZL!);
     reply(f, "3053", { ret: 0, data: allRows(KINDS) });
     tap(cell(w, 301));
-    expect([w.lastTimeID, w.btnJia!.node.active, cell(w, 200).getComponent(CoItem)!.imgKua!.active]).toEqual([301, true, false]);
+    expect([w.lastTimeID, w.btnJia!.node.active, cell(w, 200).getComponent(CoItem)!.imgKua!.active]).toEqual([
+      301,
+      true,
+      false,
+    ]);
     expect(w.labDesc!.string.split("\n")[1]).toBe(G("9988") + "促销：每次销售有 15%几率额外销售0个");
     tap(cell(w, 303));
     expect(w.btnJia!.node.active).toBe(false);
@@ -85,7 +103,16 @@ describe("building statistics", () => {
 describe("production statistics", () => {
   it("bars: the first row against its own amount + 100, the others against 300; an empty goods list", () => {
     const w = open();
-    reply(f, "3054", { ret: 0, r: [[201, 200], [202, 150], [203, 600]], p: [], t: 0 });
+    reply(f, "3054", {
+      ret: 0,
+      r: [
+        [201, 200],
+        [202, 150],
+        [203, 600],
+      ],
+      p: [],
+      t: 0,
+    });
     const rows = w.nodeZY!.children.map((n) => n.getComponent(SctjItem)!);
     expect(rows.map((r) => r.bars[0].width)).toEqual([(200 / 300) * 500, 250, 1000]);
     expect(rows.map((r) => [r.node.y, r.imgBG!.active, r.bars[1].active])).toEqual([

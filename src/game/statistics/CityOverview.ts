@@ -401,11 +401,14 @@ function buildSctjItem(): Node {
   return n;
 }
 
+/** A trade title beside its row of cells: a narrow strip, the glyph over the name written downwards. */
 function buildTitle(): Node {
-  const n = box("cotittle", null, 100, 160, "UiImage/Build/imgTitle");
-  n.setAnchor(0, 0.5);
-  label("labIcon", n, "", 40, 50, 30, "#ffffff");
-  label("labType", n, "", 24, 50, -30, "#ffffff").bold = true;
+  const n = box("cotittle", null, 46, 170, "UiImage/Build/imgTitle");
+  label("labIcon", n, "", 30, 0, 58, "#ffffff");
+  const type = label("labType", n, "", 24, 0, -10, "#ffffff");
+  type.bold = true;
+  type.overflow = "resize-height";
+  type.node.width = 28;
   return n;
 }
 
