@@ -59,7 +59,10 @@ describe("building windows in Chromium", () => {
     const levels: Record<number, number> = { 1031: 5, 1021: 2 };
     const buildings = city.buildings.map((b: { bid: number }) => (levels[b.bid] ? { ...b, level: levels[b.bid] } : b));
     const items = city.items.map((i: { item_id: number }) => (i.item_id === 1 ? { ...i, count: 100000 } : i));
-    server.game.prepareAccount(ACCOUNT, { buildings, items });
+    const acc = server.game.prepareAccount(ACCOUNT, { buildings, items });
+    // without its tutorial, whose overlay would take the clicks
+    for (const t of server.game.tables.all("Task"))
+      if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {
