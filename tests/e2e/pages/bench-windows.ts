@@ -296,6 +296,7 @@ export interface WindowsBenchResult {
   reopen: number;
   reopenBase: number;
   pieces: number;
+  perWindow: string;
 }
 
 async function run(rounds = 30): Promise<WindowsBenchResult> {
@@ -305,10 +306,13 @@ async function run(rounds = 30): Promise<WindowsBenchResult> {
   });
   const ours = await makeOurs(manifest);
   const base = await Baseline.create(manifest, ours.app.stage.viewport.scale);
-  // what each view shows, for the baseline (not timed)
+  // what the screen shows in each view (the window over the head-up display), for the baseline (not timed)
   ours.fresh();
   const views: Piece[][] = [];
-  for (const w of WINDOWS) ours.open(w, (root) => views.push(piecesOf(root)));
+  for (const w of WINDOWS) {
+    ours.open(w, () => views.push(piecesOf(ours.app.engine.scene!.getChildByName("Canvas")!)));
+    ours.close(w);
+  }
   await base.load(views);
   const t = { open: [] as number[], openBase: [] as number[], reopen: [] as number[], reopenBase: [] as number[] };
   const time = (fn: () => void) => {
@@ -316,14 +320,23 @@ async function run(rounds = 30): Promise<WindowsBenchResult> {
     fn();
     return performance.now() - t0;
   };
+  const per: Record<string, number[]> = {};
   for (let r = 0; r < rounds + 3; r++) {
     ours.fresh();
     let o = 0;
     let ro = 0;
-    for (const w of WINDOWS) o += time(() => ours.open(w));
-    for (const w of WINDOWS) ours.close(w);
-    for (const w of WINDOWS) ro += time(() => ours.open(w));
-    for (const w of WINDOWS) ours.close(w);
+    for (const w of WINDOWS) {
+      const d = time(() => ours.open(w));
+      o += d;
+      if (r >= 3) (per[w + " open"] ??= []).push(d);
+      ours.close(w);
+    }
+    for (const w of WINDOWS) {
+      const d = time(() => ours.open(w));
+      ro += d;
+      if (r >= 3) (per[w + " reopen"] ??= []).push(d);
+      ours.close(w);
+    }
     const b = time(() => base.open(views));
     const rb = time(() => base.reopen(views));
     // three warm-up rounds
@@ -339,6 +352,9 @@ async function run(rounds = 30): Promise<WindowsBenchResult> {
     reopen: median(t.reopen),
     reopenBase: median(t.reopenBase),
     pieces: views.reduce((n, v) => n + v.length, 0),
+    perWindow: Object.entries(per)
+      .map(([k, v]) => k + " " + median(v).toFixed(1))
+      .join(", "),
   };
 }
 
