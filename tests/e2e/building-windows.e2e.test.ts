@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { LocalServer } from "../../server/app";
 import {
+  accountWithoutTutorial,
   launchBrowser,
   reportFailures,
   SAMPLE,
@@ -59,10 +60,8 @@ describe("building windows in Chromium", () => {
     const levels: Record<number, number> = { 1031: 5, 1021: 2 };
     const buildings = city.buildings.map((b: { bid: number }) => (levels[b.bid] ? { ...b, level: levels[b.bid] } : b));
     const items = city.items.map((i: { item_id: number }) => (i.item_id === 1 ? { ...i, count: 100000 } : i));
-    const acc = server.game.prepareAccount(ACCOUNT, { buildings, items });
     // without its tutorial, whose overlay would take the clicks
-    for (const t of server.game.tables.all("Task"))
-      if (Number(t.Class) === 0 && Number(t.Task_mandatory) === 1) acc.claimed.add(Number(t.Id));
+    accountWithoutTutorial(server, ACCOUNT, { buildings, items });
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {

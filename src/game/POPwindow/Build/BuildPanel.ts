@@ -4,13 +4,13 @@ import { BuildDataManager, type ABuild, type ABuildLevel } from "../../Common/mo
 import { ClientHooks } from "../../Common/module/ClientHooks";
 import { Language } from "../../Common/module/Language";
 import { GameMain } from "../../GameMain";
-import { Consts } from "../../record/Consts";
 import { DataRecorder, type Build } from "../../record/DataRecorder";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import {
   box,
   button,
   closeOnBackground,
+  fitScreen,
   label,
   makeNode,
   screenBackground,
@@ -67,10 +67,9 @@ export abstract class BuildPanel extends Component {
   init(data: unknown): void {
     this.unschedule(this.tick);
     placeBuildingPanel(this.node);
-    if (this.imgBG) {
-      this.imgBG.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
-      this.imgBG.x = -this.node.x;
-    }
+    // the background covers the whole view, centred on the screen while the panel stands left of it
+    fitScreen(this.imgBG);
+    if (this.imgBG) this.imgBG.x = -this.node.x;
     const bid = data && typeof data === "object" ? (data as { bid?: unknown }).bid : undefined;
     this.build = DataRecorder.getbuildByBid(bid);
     const b = this.build;

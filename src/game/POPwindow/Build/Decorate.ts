@@ -2,9 +2,16 @@ import { Component, registerComponent, type Node } from "../../../engine";
 import type { Label } from "../../../engine/ui";
 import { BuildDataManager, type ABuild, type ABuildLevel } from "../../Common/module/BuildDataManager";
 import { Language } from "../../Common/module/Language";
-import { Consts } from "../../record/Consts";
 import type { Build } from "../../record/DataRecorder";
-import { box, closeOnBackground, label, makeNode, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import {
+  box,
+  closeOnBackground,
+  fitScreen,
+  label,
+  makeNode,
+  screenBackground,
+  swallowTouchStart,
+} from "../../UImanage/UiKit";
 import { PopWindow } from "../PopWindow";
 import { PANEL_TEXT } from "./BuildPanel";
 import { glyph, placeBuildingPanel, showBuildPicture, signed } from "./BuildKit";
@@ -38,10 +45,9 @@ export class Decorate extends Component {
   /** Placement, kind and level rows, name, picture, kind text, prosperity and environment. */
   protected fill(build: Build | null): void {
     placeBuildingPanel(this.node);
-    if (this.imgBG) {
-      this.imgBG.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
-      this.imgBG.x = -this.node.x;
-    }
+    // the background covers the whole view, centred on the screen while the panel stands left of it
+    fitScreen(this.imgBG);
+    if (this.imgBG) this.imgBG.x = -this.node.x;
     this.build = build;
     this.buildData = build ? BuildDataManager.getBuild(build.buildid) : null;
     this.buildLevel = build ? BuildDataManager.getABuildLevel(build.buildid, build.level) : null;

@@ -7,6 +7,7 @@ import { buildBuildInfo } from "./BuildInfo";
 import { buildBuildingSth } from "./BuildingSth";
 import { buildBuildingUpgrade } from "./BuildingUpgrade";
 import { buildDecorate } from "./Decorate";
+import { buildFolkHouses } from "./FolkHouses";
 import { buildProduction } from "./Production";
 import { buildFRDUpgrade, buildPyramid } from "./Pyramid";
 import { buildRebuildSth } from "./RebuildSth";
@@ -30,6 +31,7 @@ export function registerBuildingWindowTemplates(): void {
   PopWindow.registerTemplate("Decorate", buildDecorate);
   PopWindow.registerTemplate("Repair", buildRepair);
   PopWindow.registerTemplate("Pyramid", buildPyramid);
+  PopWindow.registerTemplate("FolkHouses", buildFolkHouses);
   RewardMain.registerTemplate("FRDUpgrade", buildFRDUpgrade);
   PopWindow.registerTemplate("CityOverview", buildCityOverview);
 }
