@@ -23,6 +23,7 @@ export async function run(): Promise<void> {
       console.log(
         `  (5 views per opening: 3 build-menu tabs, city statistics, shop panel; baseline ${r.pieces} pictures and texts)`,
       );
+      console.log(`  (ours by window, ms: ${r.perWindow}; frames take ${(r.frameShare * 100).toFixed(0)}% of ours)`);
       report("window-open", r.open, "ms", "pixi-hand-written", r.openBase, 1.5);
       report("window-reopen", r.reopen, "ms", "pixi-hand-written-kept", r.reopenBase, 1.5);
     } finally {

@@ -47,6 +47,8 @@ async function text(path: string): Promise<string> {
 }
 
 const SHOP_BID = 9001;
+/** Where our openings spend their time: the frames (engine step, mirror, drawing) and all of it. */
+const phases = { frame: 0, total: 0 };
 
 /** One picture or text of an opened window, as the baseline draws it. */
 interface Piece {
@@ -129,8 +131,10 @@ async function makeOurs(manifest: AssetManifest): Promise<Ours> {
   }));
   const rows = BuildDataManager.getBuildDatas().map((b) => ({ buildid: b.ID, can: 1, has: 1, limit: 5 }));
   const frame = (root: Node, shown?: (root: Node) => void) => {
+    const t0 = performance.now();
     app.step(1 / 60);
     finish(app.stage.renderer);
+    phases.frame += performance.now() - t0;
     shown?.(root);
   };
   return {
@@ -297,6 +301,7 @@ export interface WindowsBenchResult {
   reopenBase: number;
   pieces: number;
   perWindow: string;
+  frameShare: number;
 }
 
 async function run(rounds = 30): Promise<WindowsBenchResult> {
@@ -327,12 +332,14 @@ async function run(rounds = 30): Promise<WindowsBenchResult> {
     let ro = 0;
     for (const w of WINDOWS) {
       const d = time(() => ours.open(w));
+      phases.total += d;
       o += d;
       if (r >= 3) (per[w + " open"] ??= []).push(d);
       ours.close(w);
     }
     for (const w of WINDOWS) {
       const d = time(() => ours.open(w));
+      phases.total += d;
       ro += d;
       if (r >= 3) (per[w + " reopen"] ??= []).push(d);
       ours.close(w);
@@ -352,6 +359,7 @@ async function run(rounds = 30): Promise<WindowsBenchResult> {
     reopen: median(t.reopen),
     reopenBase: median(t.reopenBase),
     pieces: views.reduce((n, v) => n + v.length, 0),
+    frameShare: phases.total > 0 ? phases.frame / phases.total : 0,
     perWindow: Object.entries(per)
       .map(([k, v]) => k + " " + median(v).toFixed(1))
       .join(", "),
