@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe("HUD elements", () => {
-  it("makes the elements that have a template, skips the others with one log line each", () => {
+  it("makes every HUD element from its template", () => {
     expect(ui.uiNameArr.filter((n) => ui[`_${n}`])).toEqual([
       "Top",
       "Menu",
@@ -48,7 +48,7 @@ describe("HUD elements", () => {
       "BuildInfo",
       "WareBuilding",
     ]);
-    expect(f.logs.filter((l) => l.includes('"BuildInfo"'))).toHaveLength(1);
+    expect(f.logs.filter((l) => l.includes("[UiManage] no template"))).toEqual([]);
     expect(ui._BuildingSth!.active).toBe(false);
     expect(Consts.mTipPool).not.toBeNull();
     // the residents panel takes the HUD's place and gives it back

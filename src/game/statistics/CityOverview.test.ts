@@ -11,7 +11,8 @@ import { CityOverview, CoItem, SctjItem } from "./CityOverview";
 
 let f: BuildFrame;
 const G = (k: string) => Utils.getIcon(k);
-const KINDS = [200, 202, 203, 204, 205, 206, 201, 301, 401, 402, 303, 405, 406, 302, 403, 404, 304, 407, 408];
+// the sample's building table also holds the storage building 102 among the kinds of type 0
+const KINDS = [200, 102, 202, 203, 204, 205, 206, 201, 301, 401, 402, 303, 405, 406, 302, 403, 404, 304, 407, 408];
 
 function open(): CityOverview {
   PopWindow.instance!.show_Popup("CityOverview");
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 describe("building statistics", () => {
-  it("19 kinds in grid order: cells, titles, counts, grey kinds, restock marker; the house is selected", () => {
+  it("the kinds in grid order: cells, titles, counts, grey kinds, restock marker; the house is selected", () => {
     const w = open();
     tap(w.btnJZZL!);
     reply(f, "3053", { ret: 0, data: allRows(KINDS.filter((k) => k !== 303)) });
@@ -50,7 +51,7 @@ describe("building statistics", () => {
       [263, -265],
       [403, -265],
     ]);
-    expect(pos[18]).toEqual([403, -805]);
+    expect(pos.at(-1)).toEqual([123, -985]);
     expect(cell(w, 201).active).toBe(false);
     const titles = [0, 1, 2, 3, 4].map((i) => w.CityOVPanel!.getChildByName("cotittle_" + i)!);
     expect(titles.map((t) => [t.x, t.y])).toEqual([0, 1, 2, 3, 4].map((i) => [24, -180 * i - 85]));
