@@ -115,6 +115,16 @@ describe("number and duration texts clamp absurd values", () => {
     expect(Utils.formatNum(n)).toBe(text);
   });
 
+  it("the top bar's levels and environment value from a login reply", () => {
+    Top.instance!.init({ ret: 0, name: "市长", fr: 1e308, frlevel: 1e308, wlevel: 1e308, hj: 1e308 });
+    const t = Top.instance!;
+    t.wLevel = 1e308;
+    for (const lab of [t.labFRD!, t.labHJD!, t.labWLevel!]) expect(lab.string.length).toBeLessThanOrEqual(12);
+    Top.instance!.init({ ret: 0, name: "市长", fr: 10, frlevel: 2, wlevel: 3, hj: 120 });
+    t.wLevel = 3;
+    expect([t.labFRD!.string, t.labHJD!.string, t.labWLevel!.string]).toEqual(["2级", "120", "3"]);
+  });
+
   it("formatTime and formatNumIcon stay short", () => {
     expect(Utils.formatTime(1e308)).toBe("239976:00:00");
     expect(Utils.formatNumIcon(1e308)).toBe("+9007199254740991");

@@ -80,7 +80,7 @@ export class Top extends Component {
   }
   set wLevel(v: number) {
     this._wLevel = v;
-    if (this.labWLevel) this.labWLevel.string = String(v);
+    if (this.labWLevel) this.labWLevel.string = Utils.formatNum(v);
   }
 
   get numFRDLevel(): number {
@@ -88,7 +88,7 @@ export class Top extends Component {
   }
   set numFRDLevel(v: number) {
     this._numFRDLevel = v;
-    if (this.labFRD) this.labFRD.string = v + "级";
+    if (this.labFRD) this.labFRD.string = Utils.formatNum(v) + "级";
   }
 
   get numFRDJYZ(): number | undefined {
@@ -107,7 +107,7 @@ export class Top extends Component {
     const old = this._numHJD;
     this._numHJD = v;
     if (old !== undefined && v !== old) this.changeToast("Top.HJD", "4", v, old);
-    if (this.labHJD) this.labHJD.string = String(v ?? "");
+    if (this.labHJD) this.labHJD.string = v === undefined ? "" : Utils.formatNum(v);
     if (this.barHJD) this.barHJD.progress = finiteNumber(v) / this.hjd_upperLimit;
   }
 
