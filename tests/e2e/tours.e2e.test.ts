@@ -49,7 +49,9 @@ interface TourState {
   resultShown: boolean;
   resultTexts: string[];
   residents: number;
+  residentsRunning: boolean;
   portraitTexts: string[];
+  tipTexts: string[];
 }
 
 const VIEW = { width: 1280, height: 720 };
@@ -146,6 +148,8 @@ describe("a tour in Chromium", () => {
       expect(server.requests.slice(before).filter((r) => r.cmd === "2007")).toHaveLength(1);
       expect(await box("counter")).not.toBeNull();
       expect(s.speed).toEqual(["速度 X 1"]);
+      // the residents are stopped and off the streets during the tour
+      expect([s.residentsRunning, s.residents]).toEqual([false, 0]);
 
       // 4. two clicks: x2, then x4; the game holds with the first sale's coins in the air
       await click("speed1");
@@ -179,17 +183,32 @@ describe("a tour in Chromium", () => {
       expect(s.losers).toEqual([1501]);
       expect(s.resultTexts).toContain(String(acc.wlevel));
       expect(s.resultTexts.some((t) => t.startsWith("本次收益：") && t.endsWith(String(body.total)))).toBe(true);
-      await until((x) => x.planeFlying, "the takeoff");
+      // the residents run again (each goes home first), the plane is up again
+      s = await until((x) => x.planeFlying && x.residentsRunning, "the takeoff and the residents running");
+      expect(s.portraitTexts.length).toBeGreaterThan(0);
       await waitUnguarded(page);
       await waitGameTime(page, 0.5, 3);
       await saveScreenshot(page, "tours-5-result");
 
-      // 6. the build button: the layout mode
+      // 6. a tap on the unhappy guest's portrait shows its wallet; the build button: the layout mode
+      await click("portrait");
+      await until((x) => x.tipTexts.some((t) => t.includes("钱包：") && t.includes("5000")), "the guest's wallet");
+      await waitUnguarded(page);
+      await saveScreenshot(page, "tours-6-wallet");
+      const bg = (await box("tipBg"))!;
+      await page.mouse.click(bg.x + 30, bg.y + bg.height - 30);
+      await waitUntil(
+        () => box("tipBg"),
+        (b) => b === null,
+        "the wallet tip to close",
+        { session },
+      );
+      await waitUnguarded(page);
       await click("resultBuild");
       s = await until((x) => !x.resultShown && x.mode === LAYOUT, "the layout mode");
-      expect(s.residents).toBe(0);
+      expect([s.residentsRunning, s.residents]).toEqual([false, 0]);
       await waitGameTime(page, 0.5, 3);
-      await saveScreenshot(page, "tours-6-layout");
+      await saveScreenshot(page, "tours-7-layout");
       expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     },
     TEST_MS + TOUR_MS,

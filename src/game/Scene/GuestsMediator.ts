@@ -7,12 +7,12 @@ import { DataRecorder } from "../record/DataRecorder";
 import { GuestsRecorder, type GuestsData } from "../record/GuestsRecorder";
 import { Consts } from "../record/Consts";
 import { HttpClient } from "../Service/HttpClient";
-import { Peers } from "../Service/Peers";
 import { GameLog } from "../Settings";
 import { Menu } from "../UImanage/Menu/Menu";
 import { UiManage, UiManageStatus } from "../UImanage/UiManage";
 import { GuestCrowd, readPromotion, type ServingRules } from "./GuestServing";
 import { MapMainMediator } from "./MapMainMediator";
+import { ResidentMediator } from "./ResidentMediator";
 
 /** Music of a tour. */
 export const TOUR_MUSIC = "Sounds/Shopping";
@@ -109,7 +109,7 @@ export class GuestsMediator extends GuestCrowd {
     PopWindow.instance?.show_Popup("WelGuest", this.guestDatas);
     this.stores = DataRecorder.getbuildJZ(1);
     this.dropFigures();
-    Peers.call("ResidentMediator", "stopRun");
+    ResidentMediator.instance?.stopRun();
     this.startRun();
     const sound = SoundsManager.ins;
     if (sound) {
@@ -150,7 +150,7 @@ export class GuestsMediator extends GuestCrowd {
     WelcomeOp.instance?.onClick4();
     UiManage.instance?.showScene(UiManageStatus.Normal);
     PopWindow.instance?.Hide_Popup("WelGuest");
-    Peers.call("ResidentMediator", "startRun");
+    ResidentMediator.instance?.startRun();
   }
 }
 registerComponent("GuestsMediator", GuestsMediator);

@@ -11,8 +11,10 @@ import { GuestsRecorder } from "../../../src/game/record/GuestsRecorder";
 import { GameMain } from "../../../src/game/GameMain";
 import { Menu } from "../../../src/game/UImanage/Menu/Menu";
 import { UiManage } from "../../../src/game/UImanage/UiManage";
+import { TipMain } from "../../../src/game/POPwindow/Tip/TipMain";
 import { SecondLevelPOP } from "../../../src/game/SecondLevelPOP/SecondLevelPOP";
 import { GuestsMediator } from "../../../src/game/Scene/GuestsMediator";
+import { ResidentMediator } from "../../../src/game/Scene/ResidentMediator";
 import { PlaneMediator } from "../../../src/game/Scene/PlaneMediator";
 import { WelGuest } from "../../../src/game/POPwindow/Welcome/WelGuest";
 import { WelcomeOp } from "../../../src/game/POPwindow/Welcome/WelcomeOp";
@@ -62,6 +64,7 @@ function texts(n: Node | null | undefined, out: string[] = []): string[] {
   return out;
 }
 
+const tip3 = () => TipMain.ins?.node.getChildByName("Tip3");
 const gate = () => SecondLevelPOP.instance?.node.getChildByName("WelcomePanel");
 const result = () => PopWindow.instance?.node.getChildByName("WelcomeUndone");
 const content = (root: Node | null | undefined, view: string) => {
@@ -102,6 +105,7 @@ function nodes(): Record<string, Node | null | undefined> {
     resultPanel: r?.getChildByName("panel"),
     portrait: content(r, "peopleView")?.children[0],
     resultBuild: named(r, "btnBuild"),
+    tipBg: tip3()?.getChildByName("imgBG"),
     toast: UiManage.instance?.node.parent?.getChildByName("Tip")?.children[0],
   };
 }
@@ -154,7 +158,8 @@ window.__tours = {
     const g = gate();
     const r = result();
     const layer = guests?.node;
-    const residents = layer?.children.filter((c) => c.name.startsWith("Resident") && c.activeInHierarchy).length ?? 0;
+    const residents =
+      layer?.children.filter((c) => c.activeInHierarchy && !!c.getComponentByName("ResidentSingle")).length ?? 0;
     return {
       inGame: !!ui,
       mode: ui?._sceneType ?? null,
@@ -183,7 +188,9 @@ window.__tours = {
       resultShown: !!r?.activeInHierarchy,
       resultTexts: texts(r),
       residents,
+      residentsRunning: !!ResidentMediator.instance?.isRuning,
       portraitTexts: texts(nodes().portrait),
+      tipTexts: texts(tip3()),
     };
   },
 };

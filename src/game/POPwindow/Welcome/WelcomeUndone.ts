@@ -4,11 +4,11 @@ import { ScrollView, type Button, type Label } from "../../../engine/ui";
 import { WelLvlDataManager } from "../../Common/module/WelLvlDataManager";
 import { GameMain } from "../../GameMain";
 import { GuestsRecorder } from "../../record/GuestsRecorder";
-import { Peers } from "../../Service/Peers";
 import { Top } from "../../UImanage/Top/Top";
 import { UiManage, UiManageStatus } from "../../UImanage/UiManage";
 import { box, button, closeOnBackground, fitScreen, label, makeNode, screenBackground } from "../../UImanage/UiKit";
 import { Utils } from "../../Utils/Utils";
+import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { PopWindow } from "../PopWindow";
 
 /** The rotating rays' clip: one turn a second, played at speed 0.1. */
@@ -44,7 +44,16 @@ export function addRaysClip(anim: Animation): void {
     name: RAYS_CLIP,
     duration: 1,
     wrapMode: "loop",
-    tracks: [{ path: "spin", property: "angle", keys: [{ time: 0, value: 0 }, { time: 1, value: -360 }] }],
+    tracks: [
+      {
+        path: "spin",
+        property: "angle",
+        keys: [
+          { time: 0, value: 0 },
+          { time: 1, value: -360 },
+        ],
+      },
+    ],
   });
 }
 
@@ -81,7 +90,7 @@ export class WelcomeUndone extends Component {
     this.btnBuild?.onClick(() => {
       this.offAll();
       UiManage.instance?.showScene(UiManageStatus.Layout);
-      Peers.call("ResidentMediator", "stopRun");
+      ResidentMediator.instance?.stopRun();
     }, this);
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readJson } from "../../../../tests/map-kit";
 import { Component, Engine, Node, registerComponent } from "../../../engine";
 import { Animation } from "../../../engine/anim";
@@ -9,6 +9,7 @@ import { Language } from "../../Common/module/Language";
 import { WelLvlDataManager } from "../../Common/module/WelLvlDataManager";
 import { GameMain } from "../../GameMain";
 import { GuestsRecorder } from "../../record/GuestsRecorder";
+import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { ClickLockService } from "../../Service/ClickLockService";
 import { GameLog } from "../../Settings";
@@ -146,7 +147,10 @@ describe("the tour's head-up display", () => {
     expect(text.startsWith("钱包：")).toBe(true);
     expect(text.split("喜爱商品：")[1]).toHaveLength(4);
     const icon = row.getComponent(TouristInfo)!.peopleNode!.children[0];
-    expect([icon.scaleX, icon.getComponent(FakePeopleIcon)!.args]).toEqual([0.8, [1502, 40, [301, 302, 303, 304, 305, 306]]]);
+    expect([icon.scaleX, icon.getComponent(FakePeopleIcon)!.args]).toEqual([
+      0.8,
+      [1502, 40, [301, 302, 303, 304, 305, 306]],
+    ]);
   });
 });
 
@@ -205,7 +209,10 @@ describe("the city gate window", () => {
     f.engine.run(0.3);
     w.onClickOK();
     expect(sent(f, "2007")).toBe(1);
-    f.platform.http.answer(f.platform.http.pending().find((r) => r.url.includes("/2007"))!, { kind: "error" });
+    f.platform.http.answer(
+      f.platform.http.pending().find((r) => r.url.includes("/2007"))!,
+      { kind: "error" },
+    );
     f.engine.step(0);
     expect([UiManage.instance!._sceneType, GameMain.cityGate]).toEqual([UiManageStatus.Normal, 0]);
   });
@@ -238,7 +245,8 @@ describe("the tour result window", () => {
     GuestsRecorder.setPerfect(perfect);
     GuestsRecorder.loserArr = losers;
   }
-  const portraits = (w: WelcomeUndone) => w.peopleView!.content!.children.map((n) => n.getComponent(FakePeopleIcon)!.args[0]);
+  const portraits = (w: WelcomeUndone) =>
+    w.peopleView!.content!.children.map((n) => n.getComponent(FakePeopleIcon)!.args[0]);
 
   it("shows the level, the profit and, by the outcome, the rewards or the unhappy guests", () => {
     type Case = [string, number, number[], unknown[], number, { win: boolean; items: number; people: unknown[] }];
@@ -246,12 +254,23 @@ describe("the tour result window", () => {
       ["perfect at level 1: two rewards", 1, [], [], 1, { win: true, items: 2, people: [] }],
       ["perfect at level 2: the heading, no items", 1, [], [], 2, { win: true, items: 0, people: [] }],
       ["unhappy, no preview", 0, [1501], [], 1, { win: false, items: 0, people: [] }],
-      ["unhappy, no preview guest of that kind", 0, [1503], [{ pid: 1501, money: 5, items: [] }], 1, { win: false, items: 0, people: [] }],
+      [
+        "unhappy, no preview guest of that kind",
+        0,
+        [1503],
+        [{ pid: 1501, money: 5, items: [] }],
+        1,
+        { win: false, items: 0, people: [] },
+      ],
       [
         "two preview guests of one kind, one left with gold: both",
         0,
         [1501],
-        [{ pid: 1501, money: 5, items: [] }, { pid: 1502, money: 9, items: [] }, { pid: 1501, money: 7, items: [301] }],
+        [
+          { pid: 1501, money: 5, items: [] },
+          { pid: 1502, money: 9, items: [] },
+          { pid: 1501, money: 7, items: [301] },
+        ],
         1,
         { win: false, items: 0, people: [1501, 1501] },
       ],
@@ -267,7 +286,8 @@ describe("the tour result window", () => {
       expect(w.labprofit!.string, name).toBe("本次收益：" + Utils.getIcon("1") + "120");
       expect(w.labWLevel!.string, name).toBe(String(lvl));
       expect(Top.instance!.wLevel, name).toBe(lvl);
-      if (!want.win) expect([w.labloserDesc!.string, w.heart2!.active, w.imgBG_1!.y], name).toEqual([UNHAPPY_TEXT, false, 180]);
+      if (!want.win)
+        expect([w.labloserDesc!.string, w.heart2!.active, w.imgBG_1!.y], name).toEqual([UNHAPPY_TEXT, false, 180]);
     }
   });
 
@@ -279,7 +299,12 @@ describe("the tour result window", () => {
     tally(10, 1, []);
     w.initData({ ret: 0, wlevel: 1, data: [{}] });
     const anim = w.imgBG_1!.getComponent(Animation)!;
-    expect([w.imgBG_1!.y, w.heart2!.active, anim.currentState?.name, anim.currentState?.isPlaying]).toEqual([280, true, RAYS_CLIP, true]);
+    expect([w.imgBG_1!.y, w.heart2!.active, anim.currentState?.name, anim.currentState?.isPlaying]).toEqual([
+      280,
+      true,
+      RAYS_CLIP,
+      true,
+    ]);
     expect(w.itemView!.content!.children.map((n) => [n.x, n.getComponent(FakeItemIcon)!.args])).toEqual([
       [120, [1, 1000]],
       [240, [2, 10]],
@@ -296,9 +321,15 @@ describe("the tour result window", () => {
     f.engine.step(0);
     expect(w.node.active).toBe(false);
     PopWindow.instance!.show_Popup("WelcomeUndone", { ret: 0, wlevel: 1, data: [{}] });
+    const residents = f.map.node.addComponent(ResidentMediator);
+    const stopRun = vi.spyOn(residents, "stopRun");
     tap(w.btnBuild!.node);
     f.engine.step(0);
-    expect([w.node.active, UiManage.instance!._sceneType, f.residents.calls]).toEqual([false, UiManageStatus.Layout, ["stopRun"]]);
+    expect([w.node.active, UiManage.instance!._sceneType, stopRun.mock.calls.length]).toEqual([
+      false,
+      UiManageStatus.Layout,
+      1,
+    ]);
   });
 });
 
