@@ -1,4 +1,4 @@
-import { CanvasSource, ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture, type Filter } from "pixi.js";
+import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture, type Filter } from "pixi.js";
 import type { Node } from "../engine/Node";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import {
@@ -485,16 +485,15 @@ export class SkeletonPlaceholderView implements ContentView {
 }
 
 /**
- * The dimming layer with one hole (a rounded rectangle; a circle is one with radius half its side), drawn into a
- * canvas texture at half the node's resolution. The hole's border fades over its soft edge. Kind "none" draws
- * nothing.
+ * The dimming layer with one hole (a rounded rectangle; a circle is one with radius half its side), drawn as
+ * geometry: the dimmed rectangle with the hole cut out, and the soft edge as a few rings of falling opacity across
+ * the hole's border. A moving hole only rebuilds a handful of shapes a frame. Kind "none" draws nothing.
  */
 export class HoleView implements ContentView {
-  readonly display = new Sprite();
-  private canvas = document.createElement("canvas");
-  private tex: Texture | null = null;
+  readonly display = new Graphics();
   private key = "";
-  private static readonly RES = 0.5;
+  /** rings of the soft edge, at most */
+  private static readonly RINGS = 4;
 
   /** the overlay's dim opacity is a plain field: looked at every frame */
   poll(n: Node, d: Drawable): void {
@@ -511,61 +510,35 @@ export class HoleView implements ContentView {
     const key = `${r.left},${r.top},${r.w},${r.h}|${hole.kind},${hole.x},${hole.y},${hole.width},${hole.height},${hole.cornerRadius},${hole.softEdge}|${alpha}`;
     if (key === this.key) return;
     this.key = key;
-    const res = HoleView.RES;
-    const cw = Math.max(1, Math.ceil(r.w * res));
-    const ch = Math.max(1, Math.ceil(r.h * res));
-    const c = this.canvas;
-    const resized = c.width !== cw || c.height !== ch;
-    if (resized) {
-      c.width = cw;
-      c.height = ch;
+    const g = this.display;
+    g.clear();
+    // hole centre: node space (y up) -> the display's space (y down)
+    const cx = hole.x;
+    const cy = -hole.y;
+    const soft = Math.max(0, hole.softEdge);
+    /** the hole grown by `grow` on every side (negative shrinks it) */
+    const shape = (grow: number): boolean => {
+      const w = Math.max(0, hole.width + 2 * grow);
+      const h = Math.max(0, hole.height + 2 * grow);
+      if (w <= 0 || h <= 0) return false;
+      const rad = Math.max(0, Math.min(hole.cornerRadius + grow, w / 2, h / 2));
+      g.roundRect(cx - w / 2, cy - h / 2, w, h, rad);
+      return true;
+    };
+    g.rect(r.left, r.top, r.w, r.h).fill({ color: 0x000000, alpha });
+    if (shape(soft / 2)) g.cut();
+    const rings = soft > 0 ? Math.min(HoleView.RINGS, Math.ceil(soft / 2)) : 0;
+    for (let k = 0; k < rings; k++) {
+      const outer = soft / 2 - (soft * k) / rings;
+      const inner = soft / 2 - (soft * (k + 1)) / rings;
+      if (!shape(outer)) break;
+      g.fill({ color: 0x000000, alpha: alpha * (1 - (k + 0.5) / rings) });
+      if (shape(inner)) g.cut();
     }
-    const ctx = c.getContext("2d")!;
-    ctx.globalCompositeOperation = "source-over";
-    ctx.clearRect(0, 0, cw, ch);
-    ctx.fillStyle = `rgba(0,0,0,${alpha})`;
-    ctx.fillRect(0, 0, cw, ch);
-    // hole centre: node space (y up, origin at the anchor) -> canvas pixels (y down)
-    const hx = (hole.x - r.left) * res;
-    const hy = (-hole.y - r.top) * res;
-    const w = Math.max(0, hole.width) * res;
-    const h = Math.max(0, hole.height) * res;
-    const rad = Math.max(0, Math.min(hole.cornerRadius * res, w / 2, h / 2));
-    const soft = Math.max(0, hole.softEdge) * res;
-    ctx.globalCompositeOperation = "destination-out";
-    ctx.fillStyle = "#000";
-    if (soft > 0) {
-      // the shape is drawn far off the canvas and only its blurred shadow lands on the hole
-      const far = cw + ch + 4 * soft + 100;
-      ctx.shadowColor = "#000";
-      ctx.shadowBlur = soft;
-      ctx.shadowOffsetX = far;
-      ctx.beginPath();
-      ctx.roundRect(hx - w / 2 - far, hy - h / 2, w, h, rad);
-      ctx.fill();
-      ctx.shadowColor = "transparent";
-      ctx.shadowBlur = 0;
-      ctx.shadowOffsetX = 0;
-    } else {
-      ctx.beginPath();
-      ctx.roundRect(hx - w / 2, hy - h / 2, w, h, rad);
-      ctx.fill();
-    }
-    ctx.globalCompositeOperation = "source-over";
-    if (!this.tex || resized) {
-      this.tex?.destroy(true);
-      this.tex = new Texture({ source: new CanvasSource({ resource: c }) });
-      this.display.texture = this.tex;
-    } else {
-      this.tex.source.update();
-    }
-    this.display.position.set(r.left, r.top);
-    this.display.setSize(r.w, r.h);
   }
 
   destroy(): void {
     this.display.destroy();
-    this.tex?.destroy(true);
   }
 }
 
