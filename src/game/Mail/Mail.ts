@@ -16,8 +16,10 @@ import {
   fitScreen,
   label,
   makeNode,
+  moveSelection,
   richText,
   screenBackground,
+  scrollPane,
   swallowTouchStart,
   titledPanel,
 } from "../UImanage/UiKit";
@@ -199,11 +201,7 @@ export class Mail extends Component {
 
   showMailInfo(detail: MailDetail, index: number): void {
     this.emptyDetail();
-    if (index !== this.selected) {
-      this.rowAt(index)?.showKua(true);
-      if (this.selected >= 0) this.rowAt(this.selected)?.showKua(false);
-      this.selected = index;
-    }
+    this.selected = moveSelection(this.selected, index, (i) => this.rowAt(i));
     this.detail = detail;
     this.mailID = detail.MailId;
     if (this.labTittle) this.labTittle.string = plainText(detail.Title);
@@ -320,12 +318,7 @@ export function buildMail(): Node {
   const tip2 = label("mailTip2", panel, "请选择一封邮件！", 34, 330, 0, "#7a4a1c");
   c.mailTip2 = tip2.node;
   tip2.node.active = false;
-  const view = makeNode("mailpanle", panel, -390, -10, 680, 700);
-  const content = makeNode("content", view, -340, 350, 680, 0);
-  content.setAnchor(0, 1);
-  const sv = view.addComponent(ScrollView);
-  sv.content = content;
-  c.mailpanle = sv;
+  c.mailpanle = scrollPane("mailpanle", panel, -390, -10, 680, 700);
   c.MailItem = buildMailItem;
   const info = box("mainInfo", panel, 720, 700, MAIL_PICTURES.pane, 340, -10);
   c.mainInfo = info;

@@ -11,7 +11,9 @@ import {
   fitScreen,
   label,
   makeNode,
+  moveSelection,
   screenBackground,
+  scrollPane,
   swallowTouchStart,
   titledPanel,
 } from "../UImanage/UiKit";
@@ -176,11 +178,7 @@ export class Notice extends Component {
   showNoticeInfo(index: number): void {
     const info = this.noticeDatas[index];
     if (!info) return;
-    if (index !== this.selected) {
-      this.rowAt(index)?.showKua(true);
-      if (this.selected >= 0) this.rowAt(this.selected)?.showKua(false);
-      this.selected = index;
-    }
+    this.selected = moveSelection(this.selected, index, (i) => this.rowAt(i));
     const lab = this.bodyLabel();
     if (!lab) return;
     lab.string = "<color=#6d432d><size=30>" + sanitizeRichText(info.text) + "</size></color>";
@@ -221,16 +219,6 @@ export function buildNoticeItem(): Node {
   c.imgKua = box("imgKua", n, 444, 122, NOTICE_PICTURES.frame);
   c.imgKua.active = false;
   return n;
-}
-
-/** A scroll view of the given size whose content hangs from its top-left corner. */
-function scrollPane(name: string, parent: Node, x: number, y: number, w: number, h: number): ScrollView {
-  const view = makeNode(name, parent, x, y, w, h);
-  const content = makeNode("content", view, -w / 2, h / 2, w, 0);
-  content.setAnchor(0, 1);
-  const sv = view.addComponent(ScrollView);
-  sv.content = content;
-  return sv;
 }
 
 export function buildNotice(): Node {

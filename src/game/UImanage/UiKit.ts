@@ -1,7 +1,7 @@
 import { Node, type Size, type Vec2 } from "../../engine";
 import type { TouchEvent } from "../../engine/input/InputRouter";
 import { assetService } from "../../engine/assets/AssetService";
-import { Button, IconGlyphs, Label, RichText, Sprite } from "../../engine/ui";
+import { Button, IconGlyphs, Label, RichText, ScrollView, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
 import { coverSize } from "../Service/ScreenLinks";
@@ -192,4 +192,34 @@ export function clickSound(): void {
 export function callInit(win: Node, name: string, ...args: unknown[]): void {
   const c = win.getComponentByName(name) as { init?: (...a: unknown[]) => void } | null;
   c?.init?.(...args);
+}
+
+/** A scroll view of the given size whose content (named `contentName`) hangs from its top-left corner. */
+export function scrollPane(
+  name: string,
+  parent: Node,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  contentName = "content",
+): ScrollView {
+  const view = makeNode(name, parent, x, y, w, h);
+  const content = makeNode(contentName, view, -w / 2, h / 2, w, 0);
+  content.setAnchor(0, 1);
+  const sv = view.addComponent(ScrollView);
+  sv.content = content;
+  return sv;
+}
+
+/** Moves a list's selection frame from row `from` (-1 for none) to row `to`; the new selected index. */
+export function moveSelection(
+  from: number,
+  to: number,
+  rowAt: (i: number) => { showKua(on: boolean): void } | null,
+): number {
+  if (to === from) return from;
+  rowAt(to)?.showKua(true);
+  if (from >= 0) rowAt(from)?.showKua(false);
+  return to;
 }

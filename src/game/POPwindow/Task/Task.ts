@@ -18,6 +18,7 @@ import {
   makeNode,
   richText,
   screenBackground,
+  scrollPane,
   swallowTouchStart,
   titledPanel,
 } from "../../UImanage/UiKit";
@@ -366,12 +367,7 @@ export function buildTaskItem(xitem: (() => Node) | null): () => Node {
 }
 
 function listPane(name: string, parent: Node): ScrollView {
-  const view = makeNode(name, parent, 0, -110, 1280, 560);
-  const content = makeNode("content", view, -640, 280, 1280, 0);
-  content.setAnchor(0, 1);
-  const sv = view.addComponent(ScrollView);
-  sv.content = content;
-  return sv;
+  return scrollPane(name, parent, 0, -110, 1280, 560);
 }
 
 /** The achievements window's tree; `xitem` makes the amount badge of the rows' rewards. */

@@ -19,6 +19,7 @@ import {
   makeNode,
   richText,
   screenBackground,
+  scrollPane,
   swallowTouchStart,
   titledPanel,
 } from "../../UImanage/UiKit";
@@ -407,13 +408,9 @@ export function buildTaskList(): Node {
   c.btnS0 = tab("btnS0", tabs, 0, "任务书", true);
   c.tab1 = tab("tab1", tabs, 240, "记 录", false);
   c.btnS1 = tab("btnS1", tabs, 240, "记 录", true);
-  const view = makeNode("scrollView", panel, 0, -60, 1400, 700);
-  const con = makeNode("con", view, -700, 350, 1400, 0);
-  con.setAnchor(0, 1);
-  const sv = view.addComponent(ScrollView);
-  sv.content = con;
+  const sv = scrollPane("scrollView", panel, 0, -60, 1400, 700, "con");
   c.scroll = sv;
-  c.con = con;
+  c.con = sv.content;
   c.labP = label("labP", panel, "", 36, 0, -40, "#7a4a1c");
   const detail = box("itemDetail", panel, 640, 680, TASK_PICTURES.detail, -360, -60);
   c.itemDetail = detail;
