@@ -183,7 +183,8 @@ export function buildProduction(): Node {
   const desc = label("labBuildDesc", normal, "", 26, -330, 210, PANEL_TEXT);
   desc.node.setAnchor(0, 1);
   desc.horizontalAlign = "left";
-  const btype = label("labBType", normal, "", 28, 120, 250, PANEL_TEXT);
+  // between the description and the environment line of the header
+  const btype = label("labBType", normal, "", 28, 130, 300, PANEL_TEXT);
   const markers = [0, 1, 2].map((i) => box("imgNiu_" + i, normal, 40, 40, "", -10, 125 - 36 * i));
   const tips = ["btnGT", "btnCX", "btnBH"].map((n, i) =>
     box(n, normal, 44, 44, "UiImage/Build/btnTip", 40, 125 - 36 * i),
