@@ -127,22 +127,30 @@ describe("push 1 floods", () => {
 
 describe("owned-item merge", () => {
   const records = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ item_id: from + i, count: 1 + (i % 7) }));
+  /** CPU time of one merge of n records into n stored ones: the time this process ran, not the wall clock, which
+   * on a busy machine also counts the time other processes had the core. */
   const time = (n: number) => {
     ItemDataManager.itemServerDatas = [];
     ItemDataManager.initServerItemData(records(n));
     const list = records(n).map((r) => ({ ...r, count: r.count + 1 }));
-    const t0 = performance.now();
+    const t0 = process.cpuUsage();
     ItemDataManager.setServerItemZong(list);
-    return performance.now() - t0;
+    const t = process.cpuUsage(t0);
+    return t.user + t.system;
   };
 
-  it("merges 100,000 records in time that grows linearly: doubling the input does not quadruple it", () => {
+  it("merges 100,000 records in time that grows linearly: ten times the input does not take a hundred times as long", () => {
     time(20_000);
-    // the least of three runs each, so that a busy machine does not decide
-    const small = Math.min(time(50_000), time(50_000), time(50_000));
-    const large = Math.min(time(100_000), time(100_000), time(100_000));
+    // sizes measured in turn, the least of three each, so that a stretch of a busy machine does not decide
+    const small: number[] = [];
+    const large: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      small.push(time(10_000));
+      large.push(time(100_000));
+    }
     expect(ItemDataManager.itemServerDatas).toHaveLength(100_000);
-    expect(large / small).toBeLessThan(3.5);
+    // linear: about 10 (up to twice that as the larger set outgrows the caches); quadratic: about 100
+    expect(Math.min(...large) / Math.min(...small)).toBeLessThan(40);
   });
 
   it("keeps the announce rules: gains of stored and new ids, no line for ids that merged down, none twice", () => {
