@@ -20,6 +20,7 @@ import { buildMapControls } from "../../../src/game/Scene/MapSceneParts";
 import { buildMapNode } from "../../../src/game/Scene/MapTemplates";
 import { ResidentMediator } from "../../../src/game/Scene/ResidentMediator";
 import { ResidentSingle } from "../../../src/game/Scene/ResidentSingle";
+import { GameLog } from "../../../src/game/Settings";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
 import city from "../../../bench/fixtures/bench-city.json";
@@ -62,6 +63,8 @@ const spike = (v: number[]) => {
 };
 
 async function run(): Promise<ResidentBenchResult> {
+  // the figures' behaviour requests have no server here: their refusals stay out of the console
+  GameLog.sink = { log: () => {}, error: () => {} };
   const manifest = await AssetManifest.load("/sample/assets/", async (u) => {
     const r = await fetch(u, { cache: "no-cache" });
     return r.ok ? r.text() : null;
