@@ -177,7 +177,11 @@ describe("residents in Chromium", () => {
     await until((x) => away(fig(x, third)), "the third resident walking");
 
     // 8. the layout button hides every figure; the save brings them back
-    await click("layout");
+    // the top bar slides back in after the greeting: click again until the layout mode takes the click
+    for (let i = 0; i < 20 && (await read()).mode !== 1; i++) {
+      await click("layout");
+      await page.waitForTimeout(500);
+    }
     await until((x) => x.mode === 1 && !x.running && x.figures.every((f) => !f.active), "figures hidden in the layout mode");
     await click("save");
     await until((x) => x.mode === 0 && x.running && x.figures.every((f) => f.active), "figures back after the save");
