@@ -1,15 +1,15 @@
 // Writes the sample data set: the 23 data tables under sample/tables/ and sample/language.json.
-// Hand-written rows live here next to the generated ladders; the committed JSON is the product.
-// Run: npx tsx tools/gen-sample-data.ts
+// Hand-written rows live here next to the generated ladders; the committed JSON is the product, and
+// tests/sample-tables.test.ts keeps it equal to what sampleData() returns.
+// Run: npx tsx tools/gen-sample-data.ts [OUT_DIR]   (OUT_DIR defaults to sample/)
 import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 type Pair = [number, number];
 type Row = Record<string, unknown>;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const tablesDir = join(root, "sample", "tables");
 
 const ROMAN = ["Ⅰ", "Ⅱ", "Ⅲ", "Ⅳ", "Ⅴ"];
 
@@ -1014,8 +1014,8 @@ function task(
 
 // prettier-ignore
 const taskRows: Row[] = [
-  task(101, 0, 1, 1, 1, 2, [[1, 500]], "初到小岛", "迎接第一批游客", "打开城门，迎接第一批乘飞艇而来的游客。"),
-  task(102, 0, 1, 0, 1, 1, [[1, 1000], [9, 2]], "初到小岛", "安家落户", "建造民居和农田，让居民在岛上安家。"),
+  task(101, 0, 1, 1, 1, 1, [[1, 500], [9, 1]], "初到小岛", "清除岩石", "用铲子清除挡路的岩石，为城市腾出空间。"),
+  task(102, 0, 1, 0, 1, 2, [[1, 1000], [9, 2]], "初到小岛", "安家落户", "建造民居和农田，让居民在岛上安家。"),
   task(103, 0, 1, 0, 1, 3, [[2, 10], [8, 5], [202, 20]], "初到小岛", "开门迎客", "开设店铺，再次打开城门迎接游客。"),
   task(104, 1, 0, 0, 1, 4, [[9, 1]], "城市生活", "了解城市", "看看居民、制造和科技。"),
   task(201, 0, 1, 0, 2, 1, [[1, 2000]], "繁荣之路", "扩建城市", "把城市建设得更加繁荣。"),
@@ -1025,14 +1025,15 @@ const taskRows: Row[] = [
 
 const conditionRows: Row[] = (
   [
-    [101, "完成1次游客接待", 1, [1], 1, 0],
+    [101, "清除1块<color=#e8a33c>岩石</color>", 6, [101, 1], 1, 0],
     [102, "建造1座<color=#e8a33c>民居</color>", 2, [200, 1], 1, 2],
-    [102, "建造1块<color=#e8a33c>农田</color>并清除1块岩石", 2, [202, 1], 1, 3],
+    [102, "建造1块<color=#e8a33c>农田</color>", 2, [202, 1], 1, 3],
     [103, "建造1座<color=#e8a33c>店铺</color>", 2, [301, 1], 1, 0],
     [103, "拥有5份<color=#e8a33c>盒饭</color>", 3, [301, 5], 5, 0],
     [103, "完成2次游客接待", 1, [2], 2, 4],
     [104, "打开一次科技界面", 4, [1], 1, 5],
     [201, "城市等级达到5级", 5, [5], 5, 0],
+    [203, "拥有1本<color=#e8a33c>建城手记</color>", 3, [601, 1], 1, 9],
   ] as [number, string, number, number[], number, number][]
 ).map(([taskId, desc, type, param, max, guide], i) => ({
   Id: i + 1,
@@ -1047,43 +1048,54 @@ const conditionRows: Row[] = (
 // ------------------------------------------------------------------ tutorial
 
 const guideRows: Row[] = [
-  { Guide_id: 1, Guide_desc: "开场与第一批游客", Guide_mandatory: 1 },
-  { Guide_id: 2, Guide_desc: "建造第一座民居", Guide_mandatory: 1 },
+  { Guide_id: 1, Guide_desc: "清除岩石并领取第一份奖励", Guide_mandatory: 1 },
+  { Guide_id: 2, Guide_desc: "建造第一座民居", Guide_mandatory: 0 },
   { Guide_id: 3, Guide_desc: "建造农田并清除岩石", Guide_mandatory: 0 },
   { Guide_id: 4, Guide_desc: "店铺与城门", Guide_mandatory: 0 },
   { Guide_id: 5, Guide_desc: "认识各个窗口", Guide_mandatory: 0 },
 ];
 
-// Map places the tutorial points at: the airport of the starting city, the airship's approach over
-// the sea, the tile the first house goes on and the rock the farm guide clears.
-const AIRPORT_TILE: Pair = [20, 40];
+// Map places the tutorial points at (rocks and the first house from sample/accounts/start-city.json):
+// the rock the first guide clears, the airship's approach over the sea, the tile the first house goes
+// on and the rock the farm guide clears.
+const FIRST_ROCK_TILE: Pair = [22, 30];
 const PLANE_START: Pair = [48, 48];
 const FIRST_HOUSE_TILE: Pair = [27, 35];
-const GUIDE_ROCK_TILE: Pair = [22, 30];
+const FARM_ROCK_TILE: Pair = [18, 28];
+
+/** Highlight in the guide's bubble: dark enough to read on the light panels. */
+const hl = (text: string): string => `<color=#d9731c>${text}</color>`;
 
 type StepDef = [type: number, para: number[], desc?: string, delay?: number];
+const CLOSE_WINDOWS: StepDef = [3, []];
+const CLAIM_FIRST_TASK: StepDef[] = [
+  [2, [1002], `点击这里打开${hl("任务")}`],
+  [2, [1023, 1], "查看第一个任务"],
+  [2, [1022], "领取任务奖励"],
+];
+// Every guide after the first starts by closing whatever windows are open.
 // prettier-ignore
 const guideSteps: [number, StepDef[]][] = [
   [
     1,
     [
       [1, [1]],
-      [5, [...AIRPORT_TILE]],
+      [5, [...FIRST_ROCK_TILE]],
       [6, [8000]],
-      [4, [...PLANE_START]],
+      [2, [1016, ...FIRST_ROCK_TILE], `点击${hl("岩石")}`, 1],
+      [2, [1017], "用铲子清除岩石"],
       [7, [4]],
-      [3, []],
-      [2, [1002], "点击这里打开<color=#ffde00>任务</color>"],
-      [2, [1023, 1], "查看第一个任务"],
-      [2, [1022], "领取任务奖励"],
+      CLOSE_WINDOWS,
+      ...CLAIM_FIRST_TASK,
     ],
   ],
   [
     2,
     [
-      [2, [1001], "点击<color=#ffde00>建造</color>按钮", 0],
+      CLOSE_WINDOWS,
+      [2, [1001], `点击${hl("建造")}按钮`, 0],
       [2, [1008], "选择基础建筑"],
-      [2, [1007, 200], "选择<color=#ffde00>民居</color>"],
+      [2, [1007, 200], `选择${hl("民居")}`],
       [2, [1005, ...FIRST_HOUSE_TILE], "点击建造"],
       [2, [1006], "保存布局"],
       [2, [1011, 200, 1], "点击新建的民居"],
@@ -1093,51 +1105,61 @@ const guideSteps: [number, StepDef[]][] = [
   [
     3,
     [
-      [2, [1001], "点击<color=#ffde00>建造</color>按钮"],
+      CLOSE_WINDOWS,
+      [2, [1001], `点击${hl("建造")}按钮`],
       [2, [1008], "选择基础建筑"],
-      [2, [1007, 202], "选择<color=#ffde00>农田</color>"],
+      [2, [1007, 202], `选择${hl("农田")}`],
       [2, [1005], "点击建造"],
       [2, [1006], "保存布局"],
-      [2, [1016, ...GUIDE_ROCK_TILE], "点击岩石", 1],
+      [2, [1016, ...FARM_ROCK_TILE], `点击${hl("岩石")}`, 1],
       [2, [1017], "用铲子清除岩石"],
-      [2, [1011, 202], "看看农田"],
-      [2, [1002], "回到任务"],
+      [2, [1011, 202, 1], "看看农田"],
+      ...CLAIM_FIRST_TASK,
     ],
   ],
   [
     4,
     [
-      [2, [1001], "点击<color=#ffde00>建造</color>按钮"],
+      CLOSE_WINDOWS,
+      [2, [1001], `点击${hl("建造")}按钮`],
       [2, [1009], "这里是店铺"],
-      [2, [1010], "这里是装饰"],
+      [2, [1007, 301], `选择${hl("餐馆")}`],
+      [2, [1005], "点击建造"],
       [2, [1006], "保存布局"],
-      [2, [1003], "点击<color=#ffde00>城门</color>"],
+      [2, [1003], `点击${hl("城门")}`],
       [2, [1015], "打开城门迎接游客"],
-      [2, [1002], "回到任务"],
+      [4, [...PLANE_START]],
+      [1, [3]],
+      ...CLAIM_FIRST_TASK,
     ],
   ],
   [
     5,
     [
+      CLOSE_WINDOWS,
       [2, [1026], "查看居民"],
       [2, [1025], "为所有居民恢复体力"],
+      CLOSE_WINDOWS,
       [2, [1024], "打开制造"],
+      CLOSE_WINDOWS,
       [2, [1028], "打开科技"],
-      [2, [1027, 1, 1], "研究<color=#ffde00>农业Ⅰ</color>"],
+      [2, [1027, 1, 1], `研究${hl("农业Ⅰ")}`],
+      [8, []],
+      CLOSE_WINDOWS,
+      [2, [1011, 1215, 1], "看看金字塔"],
       [2, [1018], "修复金字塔"],
+      CLOSE_WINDOWS,
+      [2, [1011, 200, 1], "看看民居"],
       [2, [1020, 1], "招募第一位居民"],
       [2, [1021], ""],
-      [8, []],
-      [2, [1011, 1201, 1], "点击市政厅"],
-      [2, [1004], "打开背包"],
-      [2, [1014], "这里是书籍"],
     ],
   ],
   [
     9,
     [
-      [1, [3]],
-      [2, [1002], "打开任务"],
+      CLOSE_WINDOWS,
+      [2, [1004], `打开${hl("背包")}`],
+      [2, [1014], "这里是书籍"],
     ],
   ],
 ];
@@ -1150,7 +1172,7 @@ for (const [gid, steps] of guideSteps) {
       Guide_id: gid,
       Guide_step: i + 1,
       Guide_type: type,
-      Guide_para: para,
+      Guide_para: [...para],
       Guide_player_desc: desc ?? "",
       Delay: delay ?? 0.5,
     });
@@ -1160,10 +1182,10 @@ for (const [gid, steps] of guideSteps) {
 const talkRows: Row[] = (
   [
     [1, "市长", "mayor", "欢迎来到这座小岛！我是这里的市长。", 0],
-    [1, "助手", "assistant", "市长，听说今天有第一批游客要来！", 1],
-    [1, "市长", "mayor", "那我们赶快准备迎接他们吧！", 0],
+    [1, "助手", "assistant", "市长，城边有块<color=#ffde00>岩石</color>挡住了路。", 1],
+    [1, "市长", "mayor", "那我们先把它清除掉吧！", 0],
     [2, "市长", "mayor", "太好了，居民搬进了新家！", 0],
-    [3, "助手", "assistant", "任务完成了，去领取奖励吧。", 1],
+    [3, "助手", "assistant", "游客来了，店铺生意兴隆！", 1],
     [3, "市长", "mayor", "打开任务，看看下一步做什么。", 0],
   ] as [number, string, string, string, number][]
 ).map(([tid, name, img, desc, pos], i, all) => ({
@@ -1255,40 +1277,54 @@ const language: Record<string, unknown> = {
 // -------------------------------------------------------------------- output
 
 /** One row per line: short diffs, and still readable. */
-function tableText(rows: Row[]): string {
+export function tableText(rows: Row[]): string {
   if (rows.length === 0) return "[]\n";
   return `[\n${rows.map((r) => `  ${JSON.stringify(r)}`).join(",\n")}\n]\n`;
 }
 
-const tables: Record<string, Row[]> = {
-  Build: buildRows,
-  Build_level: levelRows,
-  Residents: residentRows,
-  Item: itemRows,
-  Config: configRows,
-  Shop: shopRows,
-  Shop_item: shopItemRows,
-  Task: taskRows,
-  Help: helpRows,
-  Pay: payRows,
-  Rank: rankRows,
-  Prosperity_Level: prosperityRows,
-  Guide: guideRows,
-  Guide_steps: stepRows,
-  Behavior: behaviorRows,
-  Make: makeRows,
-  Conditions: conditionRows,
-  Science: scienceRows,
-  Hero: heroRows,
-  Reward: rewardRows,
-  Pray: prayRows,
-  Welcome_level: welcomeRows,
-  Talk: talkRows,
-};
-
-mkdirSync(tablesDir, { recursive: true });
-for (const [name, rows] of Object.entries(tables)) {
-  writeFileSync(join(tablesDir, `${name}.json`), tableText(rows));
+export function languageText(table: Record<string, unknown>): string {
+  return `${JSON.stringify(table, null, 2)}\n`;
 }
-writeFileSync(join(root, "sample", "language.json"), `${JSON.stringify(language, null, 2)}\n`);
-console.log(`wrote ${Object.keys(tables).length} tables and the language table`);
+
+/** The 23 tables by name and the language table, as the generator writes them. */
+export function sampleData(): { tables: Record<string, Row[]>; language: Record<string, unknown> } {
+  const tables: Record<string, Row[]> = {
+    Build: buildRows,
+    Build_level: levelRows,
+    Residents: residentRows,
+    Item: itemRows,
+    Config: configRows,
+    Shop: shopRows,
+    Shop_item: shopItemRows,
+    Task: taskRows,
+    Help: helpRows,
+    Pay: payRows,
+    Rank: rankRows,
+    Prosperity_Level: prosperityRows,
+    Guide: guideRows,
+    Guide_steps: stepRows,
+    Behavior: behaviorRows,
+    Make: makeRows,
+    Conditions: conditionRows,
+    Science: scienceRows,
+    Hero: heroRows,
+    Reward: rewardRows,
+    Pray: prayRows,
+    Welcome_level: welcomeRows,
+    Talk: talkRows,
+  };
+  return structuredClone({ tables, language });
+}
+
+function main(): void {
+  const outDir = resolve(process.argv[2] ?? join(root, "sample"));
+  const { tables, language: lang } = sampleData();
+  mkdirSync(join(outDir, "tables"), { recursive: true });
+  for (const [name, rows] of Object.entries(tables)) {
+    writeFileSync(join(outDir, "tables", `${name}.json`), tableText(rows));
+  }
+  writeFileSync(join(outDir, "language.json"), languageText(lang));
+  console.log(`wrote ${Object.keys(tables).length} tables and the language table to ${outDir}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
