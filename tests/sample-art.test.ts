@@ -36,9 +36,14 @@ describe("sample pictures", () => {
     >;
     const builds = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Build.json"), "utf8")) as { Img: number }[];
     const items = JSON.parse(readFileSync(join(ROOT, "sample", "tables", "Item.json"), "utf8")) as { Icon: number }[];
+    const glyphs = JSON.parse(readFileSync(join(ROOT, "sample", "language.json"), "utf8")).ImgtoString as object;
     const wanted = [
       ...builds.map((b) => `Data/build_icon/${b.Img}`),
       ...items.map((i) => `Data/icon/${i.Icon}`),
+      // texts draw every icon glyph as the picture of its key
+      ...Object.keys(glyphs)
+        .filter((k) => k !== "0")
+        .map((k) => `Data/icon/${k}`),
       ...Array.from({ length: 15 }, (_, i) => [`Data/roadSurface/rs_${i + 1}`, `Data/roadGuest/rs_${i + 1}`]).flat(),
       ...[0, 1, 2, 3].map((d) => `Data/roadArr/r${d}`),
     ];
@@ -107,6 +112,25 @@ describe("sample pictures", () => {
       // the next nearest direction lies at cos 0.6
       expect(cos, `r${dir}`).toBeGreaterThan(0.8);
     }
+  });
+
+  it.each([
+    ["9999", "met", "green"],
+    ["9998", "unmet", "red"],
+    ["9997", "plus", "green"],
+    ["9996", "minus", "red"],
+  ])("draw the %s (%s) mark %s", (key, _what, colour) => {
+    const r = set.get(`Data/icon/${key}`)!;
+    let red = 0;
+    let green = 0;
+    for (let o = 0; o < r.data.length; o += 4) {
+      if (r.data[o + 3] < 200) continue;
+      if (r.data[o] > r.data[o + 1] + 60) red++;
+      else if (r.data[o + 1] > r.data[o] + 60) green++;
+    }
+    const [main, other] = colour === "green" ? [green, red] : [red, green];
+    expect(main, "pixels of the mark's colour").toBeGreaterThan(r.w * r.h * 0.05);
+    expect(other).toBe(0);
   });
 
   it("stand building stand-ins inside their node, and know building skeleton paths only", () => {

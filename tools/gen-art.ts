@@ -411,6 +411,39 @@ export function itemIcon(n: number, size = 100): Raster {
   return r;
 }
 
+/** Line segments drawn twice, a dark outline under a lighter stroke. */
+function mark(s: number, segs: [number, number, number, number][], edge: Rgba, fill: Rgba): Raster {
+  const r = new Raster(s, s);
+  for (const [ax, ay, bx, by] of segs) r.line(ax * s, ay * s, bx * s, by * s, s * 0.2, edge);
+  for (const [ax, ay, bx, by] of segs) r.line(ax * s, ay * s, bx * s, by * s, s * 0.12, fill);
+  return r;
+}
+
+/** A silver coin with a star: the city level. */
+function levelCoin(s: number): Raster {
+  const r = new Raster(s, s);
+  r.circle(s / 2, s / 2, s * 0.42, rgba("#4f6e8c"));
+  r.circle(s / 2, s / 2, s * 0.37, vgrad(rgba("#eef6ff"), rgba("#a9c3dc"), s * 0.1, s * 0.8));
+  r.circle(s / 2, s / 2, s * 0.28, rgba("#7f9fbf"));
+  r.poly(star(s / 2, s * 0.52, s * 0.24, s * 0.1), rgba("#ffd45a"));
+  return r;
+}
+
+// prettier-ignore
+const GLYPH_MARKS: Record<number, (s: number) => Raster> = {
+  9999: (s) => mark(s, [[0.2, 0.52, 0.42, 0.74], [0.42, 0.74, 0.8, 0.28]], rgba("#1f6b2a"), rgba("#5fd35a")), // met
+  9998: (s) => mark(s, [[0.26, 0.26, 0.74, 0.74], [0.74, 0.26, 0.26, 0.74]], rgba("#7a1a14"), rgba("#e8483a")), // unmet
+  9997: (s) => mark(s, [[0.5, 0.24, 0.5, 0.76], [0.24, 0.5, 0.76, 0.5]], rgba("#1f6b2a"), rgba("#5fd35a")), // plus
+  9996: (s) => mark(s, [[0.24, 0.5, 0.76, 0.5]], rgba("#7a1a14"), rgba("#e8483a")), // minus
+  9980: levelCoin,
+};
+
+/** The picture of an icon glyph that no item draws: its mark, or an item-style icon of its number. */
+export function glyphIcon(key: number, size = 100): Raster {
+  const draw = GLYPH_MARKS[key] as ((s: number) => Raster) | undefined;
+  return draw ? draw(size) : itemIcon(key, size);
+}
+
 function star(cx: number, cy: number, ro: number, ri: number): [number, number][] {
   const pts: [number, number][] = [];
   for (let i = 0; i < 10; i++) {
@@ -785,7 +818,7 @@ function buildingWindowArt(root: string, add: (path: string, r: Raster) => void,
   // the glyphs of the language table's icon keys that no item icon draws (type, environment, unlock, ...)
   const glyphs = JSON.parse(readFileSync(join(root, "sample", "language.json"), "utf8")).ImgtoString ?? {};
   for (const key of Object.keys(glyphs)) {
-    if (/^[0-9]+$/.test(key) && !has(`Data/icon/${key}`)) add(`Data/icon/${key}`, itemIcon(Number(key)));
+    if (/^[0-9]+$/.test(key) && !has(`Data/icon/${key}`)) add(`Data/icon/${key}`, glyphIcon(Number(key)));
   }
   const light = { top: rgba("#fffaf0"), bottom: rgba("#f3e3c4"), border: rgba("#c9a877") };
   add("UiImage/Build/imgMenuBg", panel(420, 920));
