@@ -167,6 +167,7 @@ export async function startServer(opts: StartOptions = {}): Promise<LocalServer>
   const game = new GameState(loaded.tables, loadStartCity(settings.sampleDir), loadMapGrid(settings.sampleDir), {
     buildSeconds: settings.buildSeconds,
     taxSeconds: settings.taxSeconds,
+    researchGraceSeconds: settings.researchGraceSeconds,
     tokenIdleSeconds: settings.tokenIdleSeconds,
   });
   const registry: Registry = new Map();

@@ -210,7 +210,7 @@ export class GameState {
     readonly tables: Tables,
     readonly start: StartCity,
     readonly grid: MapGrid | null,
-    readonly opts: { buildSeconds: number; taxSeconds: number; tokenIdleSeconds?: number },
+    readonly opts: { buildSeconds: number; taxSeconds: number; researchGraceSeconds?: number; tokenIdleSeconds?: number },
   ) {}
 
   now(): number {
@@ -1018,7 +1018,7 @@ export class GameState {
       if (job.endAt <= now) this.completeJob(acc, mid);
     }
     for (const [id, r] of acc.research) {
-      if (r.endAt > 0 && r.endAt + 3000 <= now) this.completeResearch(acc, id);
+      if (r.endAt > 0 && r.endAt + (this.opts.researchGraceSeconds ?? 3) * 1000 <= now) this.completeResearch(acc, id);
     }
     for (const b of acc.builds) {
       if (b.state !== 0 && b.endAt > 0 && b.endAt + 60_000 <= now) this.finish(acc, b);

@@ -30,6 +30,8 @@ export interface ServerSettings {
   buildSeconds: number;
   /** Seconds of one tax cycle when the level row gives no Produce_minute. */
   taxSeconds: number;
+  /** Seconds past its end after which a research the client has not reported completes on its own. */
+  researchGraceSeconds: number;
   /** Log one line per request (never with a token or signature). */
   log: boolean;
   /** The client's debug setting in settings.json (CLIENT_DEBUG=1). */
@@ -81,6 +83,7 @@ export function loadSettings(over: Partial<ServerSettings> = {}): ServerSettings
     sampleDir: over.sampleDir ?? env.SAMPLE_DIR ?? file.sampleDir ?? join(ROOT_DIR, "sample"),
     buildSeconds: over.buildSeconds ?? num(env.BUILD_SECONDS) ?? file.buildSeconds ?? 10,
     taxSeconds: over.taxSeconds ?? num(env.TAX_SECONDS) ?? file.taxSeconds ?? 120,
+    researchGraceSeconds: over.researchGraceSeconds ?? num(env.RESEARCH_GRACE_SECONDS) ?? file.researchGraceSeconds ?? 3,
     log: over.log ?? file.log ?? false,
     clientDebug: over.clientDebug ?? (env.CLIENT_DEBUG !== undefined ? env.CLIENT_DEBUG === "1" : undefined) ?? file.clientDebug ?? false,
     allowedOrigins: over.allowedOrigins ?? list(env.ALLOWED_ORIGINS) ?? file.allowedOrigins ?? [],

@@ -29,6 +29,9 @@ describe("item windows in Chromium", () => {
     server = await startTestPageServer("tests/e2e/pages/items.html");
     // no main task, so no tutorial guide starts and takes the clicks: these windows are tested on their own
     server.registry.set("3012", () => ({ ret: 0, data: [] }));
+    // a loaded machine can hold the page's frames back for seconds: the research must end by the client's 3043,
+    // not by the server finishing it on its own first
+    server.game.opts.researchGraceSeconds = 120;
     session = await launchBrowser(VIEW);
   }, SETUP_MS);
   afterAll(async () => {
