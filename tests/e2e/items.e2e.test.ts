@@ -176,7 +176,7 @@ describe("item windows in Chromium", () => {
     await until(() => shown(M), (v) => !v, "the crafting window to close");
   }, TEST_MS);
 
-  it("science: starts 农业Ⅰ; it ends with at most one 3043, never early, then the next level", async () => {
+  it("science: starts 农业Ⅰ; exactly one 3043 about 5 s later, then the next level", async () => {
     const S = "PopWindow/Science";
     const cell = `${S}/body/list1/content/ScienceItem_1_0`;
     await until(read, (s) => !s.hudMoving, "the bars to settle");
@@ -192,13 +192,13 @@ describe("item windows in Chromium", () => {
     await until(() => shown(`${cell}/barNode`), (v) => v, "the countdown bar");
     await drawn();
     await saveScreenshot(session.page, "items-science-counting");
-    // the client reports the end (3043) at its first one-second tick of game time after the 5 s; the server
-    // settles the research itself 3 s after the end and pushes the finished record. On a busy machine a game second
-    // lasts several seconds, the server comes first and the client rightly sends no 3043: either way, once at most
+    // the client reports the end at its first one-second tick of game time after the 5 s; on a busy machine a game
+    // second lasts several seconds, which the server's grace (set long above) leaves room for
+    await until(async () => sent("3043").length, (n) => n >= 1, "3043 at the server");
+    expect(sent("3043")[0].at - sent("3036")[0].at).toBeGreaterThan(3500);
     await until(() => text(`${cell}/labCost`), (t) => t === "研究完成", "level 1 done");
     await waitGameTime(session.page, 3);
-    expect(sent("3043").length).toBeLessThanOrEqual(1);
-    if (sent("3043").length) expect(sent("3043")[0].at - sent("3036")[0].at).toBeGreaterThan(3500);
+    expect(sent("3043")).toHaveLength(1);
     expect(await text(`${S}/body/list1/content/ScienceItem_1_1/labName`)).toBe("农业Ⅱ");
     await drawn();
     await saveScreenshot(session.page, "items-science-done");
