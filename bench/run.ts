@@ -4,7 +4,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const wanted = process.argv.slice(2);
+/** Figures printed by another benchmark's run: asking for one runs that benchmark. */
+const PRINTED_BY: Record<string, string> = { "tour-end": "tour-frame", "crowd-frame-spike": "crowd-frame" };
+const wanted = process.argv.slice(2).map((w) => PRINTED_BY[w] ?? w);
 const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts"))
   .sort();
