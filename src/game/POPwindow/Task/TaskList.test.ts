@@ -154,6 +154,20 @@ describe("the task book's first tab", () => {
     expect(cards(b)).toHaveLength(2);
   });
 
+  it("a flood of push 1 keeps one request of the tab in flight and one after it", () => {
+    const b = open();
+    reply(0, []);
+    const push = () => Engine.current.bus.emit(ServerAgreement.toEventType(ServerAgreement.SERVER_AGREEMENT_ID_1), {});
+    const before = sent(f, "3012");
+    for (let i = 0; i < 50; i++) push();
+    expect(sent(f, "3012") - before).toBe(1);
+    reply(0, [{ id: 1, state: 1, process: [] }]);
+    expect(sent(f, "3012") - before).toBe(2);
+    reply(0, [1, 2].map((id) => ({ id, state: 1, process: [] })));
+    expect(sent(f, "3012") - before).toBe(2);
+    expect(cards(b)).toHaveLength(2);
+  });
+
   it("step 1023 with para[1] 2 waits for the second card; only that card advances it", () => {
     const b = open();
     guideStep(2, 1023);

@@ -8,6 +8,7 @@ import { PoolManager } from "../../Common/module/PoolManager";
 import { TaskDataManager, type json_task, type TaskProgress } from "../../Common/module/TaskDataManager";
 import { Consts } from "../../record/Consts";
 import { HttpClient } from "../../Service/HttpClient";
+import { SingleFlight } from "../../Service/SingleFlight";
 import { GameLog } from "../../Settings";
 import { guideWaits } from "../../UImanage/GuideHooks";
 import {
@@ -184,8 +185,15 @@ export class TaskList extends Component {
   protected start(): void {
     const bus = Engine.current.bus;
     bus.on(GuideEvent.GET_TARGET, this.onGetTarget, this);
-    bus.on(ServerAgreement.toEventType(ServerAgreement.SERVER_AGREEMENT_ID_1), this.getTaskInfo, this);
+    bus.on(ServerAgreement.toEventType(ServerAgreement.SERVER_AGREEMENT_ID_1), this.onTaskPush, this);
   }
+
+  /** Push 1: a flood of pushes makes at most one request of the tab in flight and one after it. */
+  private onTaskPush(): void {
+    this.pushRequests[this.curTab === 1 ? 1 : 0].request();
+  }
+
+  private readonly pushRequests = [0, 1].map((t) => new SingleFlight((done) => this.requestTab(t as 0 | 1, done)));
 
   protected onDestroy(): void {
     Engine.current.bus.offOwner(this);
@@ -220,10 +228,14 @@ export class TaskList extends Component {
 
   /** Asks for the current tab's data; each reply applies to the tab it was asked for. */
   getTaskInfo(): void {
-    const t = this.curTab === 1 ? 1 : 0;
+    this.requestTab(this.curTab === 1 ? 1 : 0);
+  }
+
+  private requestTab(t: 0 | 1, done?: () => void): void {
     HttpClient.GetMainTask(
       {
         success: (text) => {
+          done?.();
           const data = parseData(text);
           if (!data) return;
           if (t === 0) this.data0 = data as TaskProgress[];
@@ -233,7 +245,10 @@ export class TaskList extends Component {
             else this.drawTab1();
           }
         },
-        fail: () => GameLog.error("主线任务请求失败.."),
+        fail: () => {
+          done?.();
+          GameLog.error("主线任务请求失败..");
+        },
       },
       t,
     );
