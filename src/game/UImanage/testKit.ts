@@ -7,6 +7,7 @@ import { GuideManager, GuideStepVO, GuideVO } from "../Common/module/GuideManage
 import { Language } from "../Common/module/Language";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
+import { ResidentMediator } from "../Scene/ResidentMediator";
 import { ClickLockService } from "../Service/ClickLockService";
 import { HttpClient } from "../Service/HttpClient";
 import { Peers } from "../Service/Peers";
@@ -36,17 +37,16 @@ export class FakeMap extends Component {
 }
 registerComponent("MapMainMediator", FakeMap);
 
-/** Stands in for the residents' manager. */
-export class FakeResidents extends Component {
+/** Stands in for the residents' manager (it becomes `ResidentMediator.instance`): records starts and stops. */
+export class FakeResidents extends ResidentMediator {
   calls: string[] = [];
-  startRun(): void {
+  override startRun(): void {
     this.calls.push("startRun");
   }
-  stopRun(): void {
+  override stopRun(): void {
     this.calls.push("stopRun");
   }
 }
-registerComponent("ResidentMediator", FakeResidents);
 
 export interface Frame {
   engine: Engine;

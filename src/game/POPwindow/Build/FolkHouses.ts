@@ -5,6 +5,7 @@ import { ConfigDataManager } from "../../Common/module/ConfigDataManager";
 import { ResidentDataManager } from "../../Common/module/ResidentDataManager";
 import { Consts } from "../../record/Consts";
 import { DataRecorder, type Build, type Residet } from "../../record/DataRecorder";
+import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { Peers } from "../../Service/Peers";
 import {
   box,
@@ -165,7 +166,7 @@ export class FolkHouses extends Component {
 
   onClickUpgrade(): void {
     PopWindow.instance?.show_Popup("ResidentSelect", this.build?.bid);
-    Peers.call("ResidentMediator", "stopRun");
+    ResidentMediator.instance?.stopRun();
     this.offAll();
   }
 

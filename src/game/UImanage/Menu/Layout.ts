@@ -4,6 +4,7 @@ import { GuideEvent } from "../../Common/module/GuideManager";
 import { Consts } from "../../record/Consts";
 import { Peers } from "../../Service/Peers";
 import { advanceGuide, answerTarget } from "../GuideHooks";
+import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { UiManage, UiManageStatus } from "../UiManage";
 import { box, button, clickSound, makeNode } from "../UiKit";
 
@@ -17,7 +18,7 @@ export class Layout extends Component {
   interfaceState = false;
 
   private readonly restart = (): void => {
-    Peers.find("ResidentMediator")?.startRun?.();
+    ResidentMediator.instance?.startRun();
     this.interfaceState = false;
   };
 

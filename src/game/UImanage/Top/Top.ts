@@ -11,9 +11,9 @@ import { Tip } from "../../POPwindow/Tip/Tip";
 import { Consts, type LoginReply } from "../../record/Consts";
 import { DataRecorder } from "../../record/DataRecorder";
 import { EventName } from "../../record/EventName";
+import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { ClickLockService } from "../../Service/ClickLockService";
-import { Peers } from "../../Service/Peers";
 import { GameLog } from "../../Settings";
 import { finiteNumber, plainText } from "../../Utils/RichTextSanitizer";
 import { Utils } from "../../Utils/Utils";
@@ -263,7 +263,7 @@ export class Top extends Component {
   onClickJZ(): void {
     if (ClickLockService.getInstance().isLock()) return;
     UiManage.instance?.showScene(UiManageStatus.Layout);
-    Peers.find("ResidentMediator")?.stopRun?.();
+    ResidentMediator.instance?.stopRun();
     advanceGuide(TOP_TARGET_BUILD);
   }
 
