@@ -7,6 +7,7 @@ import { TipMain } from "./TipMain";
 
 /** Offset of the text block from the bubble's anchor, before mirroring. */
 export const TIP3_TEXT_OFFSET = { x: 150.5, y: 94 } as const;
+const TIP3_TEXT_COLOR = "#45290a";
 
 /**
  * Which way the bubble opens from the touch point (x, y) on a W x H screen for a w x h bubble:
@@ -71,7 +72,9 @@ export function buildTip3(): Node {
   pic.setAnchor(0, 0);
   const text = makeNode("textNode", bubble, TIP3_TEXT_OFFSET.x, TIP3_TEXT_OFFSET.y);
   const name = richText("labName", text, "", 30, 0, 50);
-  const desc = label("labDesc", text, "", 24, 0, -20, "#45290a");
+  // dark on the light bubble; a name's own colour tags still win
+  name.color = TIP3_TEXT_COLOR;
+  const desc = label("labDesc", text, "", 24, 0, -20, TIP3_TEXT_COLOR);
   desc.overflow = "resize-height";
   desc.node.width = 260;
   const c = root.addComponent(Tip3);

@@ -127,6 +127,8 @@ describe("Tip3", () => {
     const at = t.bubble!.worldPosition();
     expect([Math.round(at.x), Math.round(at.y)]).toEqual([p.x, p.y]);
     expect(t.labName!.string).toBe("<b>名字</b>＜img＞");
+    // the bubble is light: name and description are both drawn dark on it
+    expect([t.labName!.color, t.labDesc!.color]).toEqual(["#45290a", "#45290a"]);
   });
 
   it("a touch on the background closes it", () => {
