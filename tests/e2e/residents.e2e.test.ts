@@ -40,6 +40,7 @@ interface ResState {
   buyingShown: boolean;
   selectShown: boolean;
   greetingShown: boolean;
+  topStill: boolean;
 }
 
 const VIEW = { width: 1280, height: 720 };
@@ -177,11 +178,9 @@ describe("residents in Chromium", () => {
     await until((x) => away(fig(x, third)), "the third resident walking");
 
     // 8. the layout button hides every figure; the save brings them back
-    // the top bar slides back in after the greeting: click again until the layout mode takes the click
-    for (let i = 0; i < 20 && (await read()).mode !== 1; i++) {
-      await click("layout");
-      await page.waitForTimeout(500);
-    }
+    // the top bar slides back in after the greeting: a click read from its box mid-slide misses the button
+    await until((x) => x.topStill, "the top bar on screen and still");
+    await click("layout");
     await until((x) => x.mode === 1 && !x.running && x.figures.every((f) => !f.active), "figures hidden in the layout mode");
     await click("save");
     await until((x) => x.mode === 0 && x.running && x.figures.every((f) => f.active), "figures back after the save");

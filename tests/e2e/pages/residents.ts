@@ -1,6 +1,7 @@
 // Test page: the real game as the player's page starts it, with a read-only probe of the residents: where their
 // figures, the residents panel, the details, the purchase and the resident windows are on the page, and their state.
 import type { Node } from "../../../src/engine/Node";
+import { tweenRunner } from "../../../src/engine/tween/Tween";
 import { Loading } from "../../../src/game/Loading";
 import { People } from "../../../src/game/POPwindow/People/People";
 import { PeopleInfo } from "../../../src/game/POPwindow/People/PeopleInfo";
@@ -127,6 +128,8 @@ window.__res = {
       buyingShown: !!RewardMain.instance?.node.getChildByName("BuyingGoods")?.activeInHierarchy,
       selectShown: !!win("ResidentSelect")?.activeInHierarchy && !!win("ResidentSelect")?.getComponent(ResidentSelect)?.view?.active,
       greetingShown: !!win("GetResident")?.activeInHierarchy,
+      // the top bar is on screen and not sliding, so a box read from it is where a click lands
+      topStill: !!Top.instance?.node.activeInHierarchy && tweenRunner().tweensOf(Top.instance.node).length === 0,
     };
   },
 };
