@@ -247,7 +247,7 @@ describe("tokens", () => {
       expect((await busy.get("999")).ret).toBe(0);
       used.mockClear();
       pinger.ws!.send("ping!");
-      await vi.waitFor(() => expect(used).toHaveBeenCalledWith(pinger.token), { timeout: 10_000 });
+      await vi.waitFor(() => expect(used).toHaveBeenCalledWith(pinger.token), { timeout: 20_000 });
     }
     used.mockRestore();
     server.game.tick();

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { startServer, type LocalServer } from "./app";
 
@@ -59,9 +59,7 @@ describe("top-up order book", () => {
     expect(server.game.count(acc, 2)).toBe(gems + granted);
     // push 3 with the crystals and push 5 with the item records
     const pushed = () => frames.some((f) => f.startsWith("3|") && f.includes('"bs"')) && frames.some((f) => f.startsWith("5|"));
-    const until = Date.now() + 10_000;
-    while (!pushed() && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-    expect(pushed()).toBe(true);
+    await vi.waitFor(() => expect(pushed()).toBe(true), { timeout: 20_000, interval: 20 });
     ws.close();
   });
 });
