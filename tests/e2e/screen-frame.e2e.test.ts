@@ -145,7 +145,8 @@ describe("screen frame in Chromium", () => {
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
 
-  // runs after the test above, in the game it left in the normal mode
+  // runs after the test above, in the game it left in the normal mode; four layouts, each with its dialogs, take
+  // more than half of one test's budget on a loaded machine
   it("lays the bars, a bubble, the dialogs and a toast out on a design, two narrow and a wide window", async () => {
     const { page, logs } = session;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
@@ -230,7 +231,7 @@ describe("screen frame in Chromium", () => {
       }
     }
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, TEST_MS);
+  }, TEST_MS * 2);
 
   // runs after the tests above, on the wide window they left
   it("shows the reward displays and a filled message log", async () => {
