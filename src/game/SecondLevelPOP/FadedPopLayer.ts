@@ -15,14 +15,35 @@ export abstract class FadedPopLayer extends PopLayer {
   /** The input guard: on for 0.6 s after each accepted open or close. */
   interfaceState = false;
 
+  /** Dialogs whose action has been taken and whose close waits for the guard to end, in asking order. */
+  private readonly pendingCloses: string[] = [];
+
   private readonly clearGuard = (): void => {
     this.interfaceState = false;
+    // one close is accepted and sets the guard again; the others wait for its end
+    while (this.pendingCloses.length) {
+      const name = this.pendingCloses.shift()!;
+      if (this.node.getChildByName(name)?.active) {
+        this.closeDialog(name);
+        return;
+      }
+    }
   };
 
-  /** Clears the guard at once. */
+  /** Clears the guard at once; the closes that waited for it happen now. */
   off_interfaceState(): void {
     this.interfaceState = false;
     this.unschedule(this.clearGuard);
+    for (const name of this.pendingCloses.splice(0)) if (this.node.getChildByName(name)?.active) this.fadeOut(name);
+  }
+
+  /**
+   * Closes a dialog whose action has been taken: at once, or when the guard ends. The guard still keeps a close
+   * from following an opening too closely, but the dialog does not stay on screen after its work is done.
+   */
+  closeWhenFree(popName: string): void {
+    if (this.closeDialog(popName) || this.pendingCloses.includes(popName)) return;
+    this.pendingCloses.push(popName);
   }
 
   private setGuard(): void {
@@ -54,8 +75,13 @@ export abstract class FadedPopLayer extends PopLayer {
     if (this.interfaceState) return false;
     this.setGuard();
     clickSound();
+    this.fadeOut(popName);
+    return true;
+  }
+
+  private fadeOut(popName: string): void {
     const win = this.node.getChildByName(popName);
-    if (!win) return true;
+    if (!win) return;
     Tween.stopAllByTarget(win);
     tween(win)
       .to(FADE_TIME, { opacity: 0 })
@@ -63,6 +89,5 @@ export abstract class FadedPopLayer extends PopLayer {
         win.active = false;
       })
       .start();
-    return true;
   }
 }

@@ -79,18 +79,22 @@ export class DismantleTip extends Component {
   onConfirm(): void {
     const waited = guideWaits(DISMANTLE_TARGET);
     if (!this.enough) {
-      // a close held back by the layer's guard is asked for again; the shop request goes once
-      this.close();
+      this.closeDone();
       this.once.run(() => Menu.instance?.showShop(1, Consts.ITEMID_XCZ));
       return;
     }
     const ran = this.once.run(() => GameMain.instance?.removeBuild(this.build?.bid as string));
-    this.close();
+    this.closeDone();
     if (ran && waited) advanceGuide(DISMANTLE_TARGET);
   }
 
   close(): void {
     SecondLevelPOP.instance?.Hide_SecondLevelPOP("DismantleTip");
+  }
+
+  /** The confirm's action is taken: the dialog closes, once the layer's guard lets it when that is on. */
+  private closeDone(): void {
+    SecondLevelPOP.instance?.closeWhenFree("DismantleTip");
   }
 
   /** Answers code 1017 with the confirm button, only while the dialog is shown. */

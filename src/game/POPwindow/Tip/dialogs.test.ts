@@ -171,7 +171,7 @@ describe("DismantleTip", () => {
     return SecondLevelPOP.instance!.node.getChildByName("DismantleTip")!.getComponent(DismantleTip)!;
   }
 
-  it("with enough tools removes the obstacle once, however often confirm is pressed", () => {
+  it("a confirm inside the guard acts once and the dialog closes when the guard ends", () => {
     const dlg = open(2);
     expect(dlg.labDesc!.string).toBe("是否清除障碍？\n铲拥有：2\n铲花费：2");
     const removed: unknown[] = [];
@@ -181,26 +181,34 @@ describe("DismantleTip", () => {
     tap(dlg.btnConfirm!.node);
     GameMain.instance = null;
     expect([removed, dlg.node.active]).toEqual([[77], true]);
-  });
-
-  it("with too few tools closes and asks for the shop once", () => {
-    const dlg = open(1);
-    f.engine.run(0.7);
-    tap(dlg.btnConfirm!.node);
-    f.engine.run(0.7);
-    tap(dlg.btnConfirm!.node);
-    expect(sent(f, "3008")).toBe(1);
+    f.engine.run(0.35);
+    // the close waited for the guard and sets it again: a tap right after it is still dropped
+    expect(SecondLevelPOP.instance!.interfaceState).toBe(true);
+    f.engine.run(0.6);
     expect(dlg.node.active).toBe(false);
   });
 
-  it("with too few tools, a confirm whose close the guard held back closes on the next press", () => {
+  it.each([
+    ["inside the guard", 0.3],
+    ["after the guard", 0.7],
+  ])("with too few tools a confirm %s asks for the shop once and closes", (_, at) => {
     const dlg = open(1);
-    f.engine.run(0.3);
+    f.engine.run(at);
     tap(dlg.btnConfirm!.node);
-    f.engine.run(0.4);
+    tap(dlg.btnConfirm!.node);
+    f.engine.run(1.2);
+    expect([dlg.node.active, sent(f, "3008")]).toEqual([false, 1]);
+  });
+
+  it("a cancel inside the guard is still dropped", () => {
+    const dlg = open(2);
+    f.engine.run(0.3);
+    tap(dlg.btnCancel!.node);
+    f.engine.run(1.2);
     expect(dlg.node.active).toBe(true);
     tap(dlg.btnConfirm!.node);
+    expect(dlg.node.active).toBe(true); // the confirm's close is accepted: the dialog fades out
     f.engine.run(0.7);
-    expect([dlg.node.active, sent(f, "3008")]).toEqual([false, 1]);
+    expect(dlg.node.active).toBe(false);
   });
 });
