@@ -1,7 +1,6 @@
 import { Button as ButtonWidget, Label, Sprite } from "../engine/ui";
 import { Component, Engine, Node, registerComponent, type Ctor, type Size } from "../engine";
 import { assetService } from "../engine/assets/AssetService";
-import { TiledMap } from "../engine/tiled/TiledMap";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { ServerAgreement } from "./Agreement/ServerAgreement";
 import { ClientHooks } from "./Common/module/ClientHooks";
@@ -108,9 +107,8 @@ export class GameMain extends Component {
   protected onLoad(): void {
     GameMain.instance = this;
     ClientHooks.gold = () => GameMain.Gold;
-    // the map draws every tile: the camera moves over it freely
-    const tiled = Engine.current.find("Canvas/mapContainor/new_map")?.getComponentInChildren(TiledMap);
-    if (tiled) tiled.cullTiles = false;
+    // The map keeps its tile culling: it is exact under the camera's scale and pan (every tile that reaches the
+    // view is drawn), and drawing the whole 60 x 60 map each frame would cost more than all the rest of the frame.
     const files = this.conFigFiles;
     guarded("language table", () => Language.initLanguage(files.languageConfig ?? {}));
     guarded("tileset tables", () =>

@@ -15,17 +15,20 @@ type CellSprite = Sprite & { _cell: number };
 
 interface Chunk {
   c: Container;
-  /** bounds in the layer's local space (y down) */
+  /** bounds in the layer's local space (y down) of the tiles its cells hold */
   minX: number;
   minY: number;
   maxX: number;
   maxY: number;
+  /** its cells have sprites; a chunk that culling keeps hidden gets them when it first comes into view */
+  made: boolean;
 }
 
 /**
  * One tile layer: a sprite per non-empty cell, grouped in chunks of 8 x 8 cells. Only cells whose gid changed
  * (or whose picture was not loaded yet) are redone. When the map allows culling, chunks outside the visible
- * area are hidden every frame, from the node's world transform, so culling stays right under any scale and pan.
+ * area are hidden every frame, from the node's world transform, so culling stays right under any scale and pan;
+ * a chunk's sprites are made when it first comes into view, so a large map starts with the few on screen.
  */
 export class TileLayerView implements ContentView {
   readonly display = new Container();
@@ -65,12 +68,50 @@ export class TileLayerView implements ContentView {
     const data = layer.data;
     // a pass looks each gid's region up once
     const regions = new Map<number, Region | null>();
+    const lazy = layer.map.cullTiles;
     for (let i = 0; i < data.length; i++) {
       const raw = data[i] | 0;
       if (raw === this.drawn[i]) continue;
-      this.drawCell(i, data[i], layer, n, r, host, regions);
+      const chunk = this.chunkOf(i);
+      if (chunk.made || !lazy) this.drawCell(i, data[i], layer, n, r, host, regions);
+      else this.extend(chunk, i, raw, layer, r, regions);
     }
     this.poll(n, d, host);
+  }
+
+  private chunkOf(i: number): Chunk {
+    const col = i % this.cols;
+    const row = (i / this.cols) | 0;
+    return this.chunks[((row / CHUNK) | 0) * Math.ceil(this.cols / CHUNK) + ((col / CHUNK) | 0)];
+  }
+
+  /** Widens a chunk's bounds by a cell's tile, without drawing it. */
+  private extend(chunk: Chunk, i: number, raw: number, layer: TileLayerLike, r: NodeRect, regions: Map<number, Region | null>): void {
+    const gid = raw & GID_MASK;
+    const region = gid ? TileLayerView.region(gid, layer, regions) : null;
+    if (!region) return;
+    const { bx, by } = cellOrigin(i, this.cols, layer, r, region);
+    chunk.minX = Math.min(chunk.minX, bx);
+    chunk.minY = Math.min(chunk.minY, by - region.height);
+    chunk.maxX = Math.max(chunk.maxX, bx + region.width);
+    chunk.maxY = Math.max(chunk.maxY, by);
+  }
+
+  /** Gives a chunk coming into view the sprites of its cells. */
+  private make(chunk: Chunk, n: Node, layer: TileLayerLike, host: ViewHost): void {
+    chunk.made = true;
+    const r = nodeRect(n);
+    const data = layer.data;
+    const regions = new Map<number, Region | null>();
+    const k = this.chunks.indexOf(chunk);
+    const perRow = Math.ceil(this.cols / CHUNK);
+    const c0 = (k % perRow) * CHUNK;
+    const r0 = ((k / perRow) | 0) * CHUNK;
+    for (let row = r0; row < Math.min(r0 + CHUNK, this.rows); row++)
+      for (let col = c0; col < Math.min(c0 + CHUNK, this.cols); col++) {
+        const i = row * this.cols + col;
+        if ((data[i] | 0) !== this.drawn[i]) this.drawCell(i, data[i], layer, n, r, host, regions);
+      }
   }
 
   private reset(layer: TileLayerLike): void {
@@ -88,7 +129,7 @@ export class TileLayerView implements ContentView {
       for (let i = 0; i < cx; i++) {
         const c = new Container();
         this.display.addChild(c);
-        this.chunks.push({ c, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity });
+        this.chunks.push({ c, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity, made: false });
       }
   }
 
@@ -133,7 +174,7 @@ export class TileLayerView implements ContentView {
     raw: number,
     layer: TileLayerLike,
     n: Node,
-    r: { left: number; top: number; w: number; h: number },
+    r: NodeRect,
     host: ViewHost,
     regions: Map<number, Region | null>,
   ): void {
@@ -146,9 +187,7 @@ export class TileLayerView implements ContentView {
       this.drawn[i] = gid && TileLayerView.region(gid, layer, regions) && this.textures.get(gid) === null ? -1 : raw | 0;
       return;
     }
-    const col = i % this.cols;
-    const row = (i / this.cols) | 0;
-    const chunk = this.chunks[((row / CHUNK) | 0) * Math.ceil(this.cols / CHUNK) + ((col / CHUNK) | 0)];
+    const chunk = this.chunkOf(i);
     if (!s) {
       s = new Sprite();
       (s as CellSprite)._cell = i;
@@ -170,24 +209,8 @@ export class TileLayerView implements ContentView {
     }
     s.texture = got.tex;
     s.renderable = true;
-    const map = layer.map;
-    const tw = map.tileSize.width;
-    const th = map.tileSize.height;
-    const H = map.mapSize.height;
     const { width: w, height: h } = got.region;
-    const off = got.region.tileset.tileOffset;
-    // bottom-centre (isometric) or bottom-left (orthogonal) of the cell, y down in the node's space
-    let bx: number;
-    let by: number;
-    if (map.orientation === "isometric") {
-      bx = r.left + ((col - row) * tw) / 2 + (H * tw) / 2 - w / 2;
-      by = r.top + ((col + row) * th) / 2 + th;
-    } else {
-      bx = r.left + col * tw;
-      by = r.top + (row + 1) * th;
-    }
-    bx += layer.offset.x + off.x;
-    by += layer.offset.y + off.y;
+    const { bx, by } = cellOrigin(i, this.cols, layer, r, got.region);
     const fh = (raw & FLIP_H) !== 0;
     const fv = (raw & FLIP_V) !== 0;
     s.anchor.set(0.5, 0.5);
@@ -217,7 +240,10 @@ export class TileLayerView implements ContentView {
       }
     }
     if (!layer.map.cullTiles) {
-      for (const ch of this.chunks) ch.c.visible = true;
+      for (const ch of this.chunks) {
+        ch.c.visible = true;
+        if (!ch.made) this.make(ch, n, layer, host);
+      }
       return;
     }
     const m = n.worldMatrix();
@@ -243,6 +269,7 @@ export class TileLayerView implements ContentView {
         if (wy > maxY) maxY = wy;
       }
       ch.c.visible = maxX >= v.x0 - CULL_MARGIN && minX <= v.x1 + CULL_MARGIN && maxY >= v.y0 - CULL_MARGIN && minY <= v.y1 + CULL_MARGIN;
+      if (ch.c.visible && !ch.made) this.make(ch, n, layer, host);
     }
   }
 
@@ -251,4 +278,27 @@ export class TileLayerView implements ContentView {
     this.owned = [];
     this.display.destroy({ children: true });
   }
+}
+
+type NodeRect = { left: number; top: number; w: number; h: number };
+
+/** Bottom-left corner of a cell's tile in the layer's local space (y down): bottom-centre of the cell (isometric) or its bottom-left (orthogonal). */
+function cellOrigin(i: number, cols: number, layer: TileLayerLike, r: NodeRect, region: Region): { bx: number; by: number } {
+  const col = i % cols;
+  const row = (i / cols) | 0;
+  const map = layer.map;
+  const tw = map.tileSize.width;
+  const th = map.tileSize.height;
+  const H = map.mapSize.height;
+  const off = region.tileset.tileOffset;
+  let bx: number;
+  let by: number;
+  if (map.orientation === "isometric") {
+    bx = r.left + ((col - row) * tw) / 2 + (H * tw) / 2 - region.width / 2;
+    by = r.top + ((col + row) * th) / 2 + th;
+  } else {
+    bx = r.left + col * tw;
+    by = r.top + (row + 1) * th;
+  }
+  return { bx: bx + layer.offset.x + off.x, by: by + layer.offset.y + off.y };
 }

@@ -64,20 +64,22 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
   it("culls tiles without changing a pixel, under pan and scale", async () => {
     const { page } = browser;
     const box = (await page.evaluate(() => window.__gallery.mapBox))!;
+    // culled first: the chunks a pan brings into view get their sprites then, and must match the full drawing
     const views: [number, number, number][] = [
-      [0, 0, 0.08],
-      [2600, -900, 0.3],
       [-4000, 1500, 0.9],
+      [2600, -900, 0.3],
+      [0, 0, 0.08],
       [9000, 2500, 2.2],
     ];
     let first: Pixels | null = null;
     for (const [i, [x, y, s]] of views.entries()) {
-      await page.evaluate(([x, y, s]) => window.__gallery.setMap!(x, y, s, false), [x, y, s]);
-      const all = decodePng(await saveScreenshot(page, `tiles-${i}-all`));
       await page.evaluate(([x, y, s]) => window.__gallery.setMap!(x, y, s, true), [x, y, s]);
       const culled = decodePng(await saveScreenshot(page, `tiles-${i}-culled`));
+      await page.evaluate(([x, y, s]) => window.__gallery.setMap!(x, y, s, false), [x, y, s]);
+      const all = decodePng(await saveScreenshot(page, `tiles-${i}-all`));
       expect(diffCount(all, culled, box), `view ${i}`).toBe(0);
-      first ??= all;
+      // the whole map in view
+      if (s === 0.08) first = all;
     }
     // the tileset pictures that arrived after the map was first drawn replaced its placeholders: the sea is blue
     const sea = (() => {
