@@ -134,8 +134,9 @@ export function fitMessage(root: Node, W: number): void {
 
 export function buildMessage(): Node {
   const W = messageWidth(Consts.GAMEWIDTH);
-  // made at its hidden height under the bottom edge, so the first layout slides it in from there
-  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + MESSAGE_LEFT + W / 2, -Consts.GAMEHEIGHT / 2 - 85, W, 60);
+  // made at its shown height, as the top and menu bars are: the start-up slide leaves it where it is (sliding
+  // up from under the edge, it moved in steps over the slow first frames of a city, seconds after the city showed)
+  const root = makeNode("Message", null, -Consts.GAMEWIDTH / 2 + MESSAGE_LEFT + W / 2, -Consts.GAMEHEIGHT / 2 + 85, W, 60);
   const c = root.addComponent(Message);
   // at the left of the HUD, right of the city gate
   root.addComponent(Widget).left = MESSAGE_LEFT;

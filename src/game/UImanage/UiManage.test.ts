@@ -65,6 +65,17 @@ describe("HUD elements", () => {
     expect(ui._Layout!.active).toBe(false);
     expect(f.map.calls).toEqual(["GGG"]);
   });
+
+  it("the top bar, the menu bar and the ticker stand at their shown heights from the first frame on", () => {
+    const g = makeFrame({ addHud: true });
+    const hud = UiManage.instance!;
+    const seen = new Set<string>();
+    for (let i = 0; i <= 6; i++) {
+      seen.add([hud._Top!.y, hud._Menu!.y, hud._Message!.y].join());
+      g.engine.step(0.1);
+    }
+    expect([...seen]).toEqual(["540,-540,-455"]);
+  });
 });
 
 describe("slides", () => {
