@@ -2,6 +2,7 @@ import { ImageSource, Rectangle, Texture } from "pixi.js";
 import type { Node } from "../engine/Node";
 import { Dirty } from "../engine/Node";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
+import { greyCopy } from "./grey";
 import { placeholderTexture } from "./placeholders";
 
 interface ImageEntry {
@@ -19,6 +20,8 @@ interface ImageEntry {
 export class TextureStore {
   private images = new Map<string, ImageEntry>();
   private frames = new WeakMap<SpriteFrame, Texture>();
+  /** grey copies per texture and tint; null where the pixels cannot be read */
+  private greys = new WeakMap<Texture, Map<number, Texture | null>>();
   /** loads in flight, for tests and benchmarks that wait for pictures */
   pending = 0;
 
@@ -36,6 +39,20 @@ export class TextureStore {
     const tex = this.frameTexture(frame, img.base);
     this.frames.set(frame, tex);
     return tex;
+  }
+
+  /**
+   * The grey copy of a texture with a tint multiplied in, made once; null when its pixels cannot be read or
+   * the texture already has too many tints (the caller then draws it grey another way).
+   */
+  grey(tex: Texture, tint = 0xffffff): Texture | null {
+    let byTint = this.greys.get(tex);
+    if (byTint?.has(tint)) return byTint.get(tint)!;
+    if (!byTint) this.greys.set(tex, (byTint = new Map()));
+    if (byTint.size >= MAX_GREY_TINTS) return null;
+    const made = greyCopy(tex, tint);
+    byTint.set(tint, made);
+    return made;
   }
 
   /** Starts loading a picture file (once per URL) and calls `done` when it has loaded or failed. */
@@ -101,6 +118,9 @@ export class TextureStore {
     return e;
   }
 }
+
+/** tinted grey copies kept per texture: a tint that keeps changing is drawn through a filter instead */
+const MAX_GREY_TINTS = 8;
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, v));

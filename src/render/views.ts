@@ -15,6 +15,7 @@ import {
 } from "./contracts";
 import { animationColor, buildingNumber, buildingTop, isObstacle } from "./buildingStyle";
 import { FONT_FAMILIES } from "./fonts";
+import { greyColor } from "./grey";
 import { buildingTexture } from "./placeholders";
 import type { TextureStore } from "./TextureStore";
 import { TileLayerView } from "./TileLayerView";
@@ -85,11 +86,15 @@ export class SpriteView implements ContentView {
       w = frame.originalSize.width;
       h = frame.originalSize.height;
     }
-    const tex = frame ? host.textures.texture(frame, n, w, h) : null;
+    const plain = frame ? host.textures.texture(frame, n, w, h) : null;
+    const tint = colorNumber(s.color, 0xffffff);
+    // grey through a grey copy of the picture (batched like any sprite); a filter only where no copy can be made
+    const grey = s.grayscale && plain ? host.textures.grey(plain, tint) : null;
+    const tex = grey ?? plain;
     const target = kind === "sliced" && frame && !frame.placeholder ? this.ensureSliced() : this.ensureSimple(kind === "filled" && fillKind(s) === "radial");
     target.renderable = !!tex && w !== 0 && h !== 0;
-    target.tint = colorNumber(s.color, 0xffffff);
-    this.display.filters = grayFilters(s.grayscale);
+    target.tint = grey ? 0xffffff : tint;
+    this.display.filters = grayFilters(s.grayscale && !!plain && !grey);
     if (!tex || !frame) return;
 
     if (target instanceof NineSliceSprite) {
@@ -255,22 +260,24 @@ export class TextView implements ContentView {
     const t = d.c as TextLike;
     const runs = t.runs;
     while (this.slots.length > runs.length) this.freeSlot(this.slots.pop()!);
+    // grey text is drawn in grey colours and grey icon copies: no filter pass per label
+    const grey = t.grayscale === true;
     let underline = false;
+    let filtered = false;
     for (let i = 0; i < runs.length; i++) {
       const run = runs[i];
       let slot = this.slots[i];
       if (!slot) this.slots.push((slot = { text: null, icon: null, styleKey: "" }));
-      if (run.iconPath) this.drawIcon(slot, run, n, host);
-      else this.drawText(slot, run);
+      if (run.iconPath) filtered = this.drawIcon(slot, run, n, host, grey) || filtered;
+      else this.drawText(slot, run, grey);
       if (run.underline && !run.iconPath) underline = true;
     }
-    const gray = grayFilters(t.grayscale);
     const single = runs.length === 1 && !runs[0].iconPath && !underline ? this.slots[0].text : null;
     if (single) {
       if (single.parent === this.box) this.box.removeChild(single);
-      this.drawLines(null);
+      this.drawLines(null, false);
       this.box.filters = null;
-      single.filters = gray;
+      single.filters = null;
       this.display = single;
       return;
     }
@@ -283,25 +290,25 @@ export class TextView implements ContentView {
         this.box.addChild(o);
       }
     }
-    this.drawLines(underline ? runs : null);
-    this.box.filters = gray;
+    this.drawLines(underline ? runs : null, grey);
+    this.box.filters = grayFilters(filtered);
     this.display = this.box;
   }
 
-  private drawText(slot: RunSlot, run: TextRun): void {
+  private drawText(slot: RunSlot, run: TextRun, grey: boolean): void {
     if (slot.icon) {
       this.retire(slot.icon);
       slot.icon = null;
     }
     const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
-    const key = `${run.fontSize}|${run.color}|${run.bold ? 1 : 0}|${run.italic ? 1 : 0}|${ow ? run.outline!.color + ow : ""}`;
+    const key = `${run.fontSize}|${run.color}|${run.bold ? 1 : 0}|${run.italic ? 1 : 0}|${ow ? run.outline!.color + ow : ""}|${grey ? 1 : 0}`;
     if (!slot.text) {
-      slot.text = new Text({ text: run.text, style: styleFor(key, run) });
+      slot.text = new Text({ text: run.text, style: styleFor(key, run, grey) });
       slot.text.anchor.set(0, 0.5);
       slot.styleKey = key;
     } else {
       if (slot.styleKey !== key) {
-        slot.text.style = styleFor(key, run);
+        slot.text.style = styleFor(key, run, grey);
         slot.styleKey = key;
       }
       if (slot.text.text !== run.text) slot.text.text = run.text;
@@ -310,7 +317,8 @@ export class TextView implements ContentView {
     slot.text.position.set(run.x - ow, -run.y + run.height / 2);
   }
 
-  private drawIcon(slot: RunSlot, run: TextRun, n: Node, host: ViewHost): void {
+  /** Draws an icon run; true when it must be greyed by a filter (no grey copy of its picture). */
+  private drawIcon(slot: RunSlot, run: TextRun, n: Node, host: ViewHost, grey: boolean): boolean {
     if (slot.text) {
       this.retire(slot.text);
       slot.text = null;
@@ -318,17 +326,20 @@ export class TextView implements ContentView {
     }
     if (!slot.icon) slot.icon = new Sprite();
     const frame = host.frameFor(run.iconPath!);
-    const tex = frame ? host.textures.texture(frame, n, Math.min(run.width, run.height), Math.min(run.width, run.height)) : null;
+    const plain = frame ? host.textures.texture(frame, n, Math.min(run.width, run.height), Math.min(run.width, run.height)) : null;
+    const greyTex = grey && plain ? host.textures.grey(plain) : null;
+    const tex = greyTex ?? plain;
     slot.icon.visible = !!tex;
-    if (!tex) return;
+    if (!tex) return false;
     // a square picture one run wide, centred in the line
     const side = Math.min(run.width, run.height);
     slot.icon.texture = tex;
     slot.icon.position.set(run.x + (run.width - side) / 2, -run.y + (run.height - side) / 2);
     slot.icon.setSize(side, side);
+    return grey && !greyTex;
   }
 
-  private drawLines(runs: readonly TextRun[] | null): void {
+  private drawLines(runs: readonly TextRun[] | null, grey: boolean): void {
     if (!runs) {
       if (this.lines) this.lines.clear();
       return;
@@ -340,7 +351,8 @@ export class TextView implements ContentView {
     for (const r of runs) {
       if (!r.underline || r.iconPath) continue;
       const thick = Math.max(1, r.fontSize / 14);
-      g.rect(r.x, -r.y + r.height * 0.92 - thick, r.width, thick).fill(colorNumber(r.color));
+      const c = colorNumber(r.color);
+      g.rect(r.x, -r.y + r.height * 0.92 - thick, r.width, thick).fill(grey ? greyColor(c) : c);
     }
   }
 
@@ -360,24 +372,25 @@ export class TextView implements ContentView {
 /** Text styles are shared per look: PixiJS then shares the glyph textures of equal texts and batches them. */
 const styles = new Map<string, TextStyle>();
 
-function styleFor(key: string, run: TextRun): TextStyle {
+function styleFor(key: string, run: TextRun, grey: boolean): TextStyle {
   let st = styles.get(key);
   if (!st) {
-    st = makeStyle(run);
+    st = makeStyle(run, grey);
     styles.set(key, st);
   }
   return st;
 }
 
-function makeStyle(run: TextRun): TextStyle {
+function makeStyle(run: TextRun, grey: boolean): TextStyle {
   const ow = run.outline && run.outline.width > 0 ? run.outline.width : 0;
+  const look = (c: number) => (grey ? greyColor(c) : c);
   return new TextStyle({
     fontFamily: FONT_FAMILIES,
     fontSize: run.fontSize,
-    fill: colorNumber(run.color),
+    fill: look(colorNumber(run.color)),
     fontWeight: run.bold ? "bold" : "normal",
     fontStyle: run.italic ? "italic" : "normal",
-    stroke: ow ? { color: colorNumber(run.outline!.color, 0), width: ow * 2, join: "round" } : undefined,
+    stroke: ow ? { color: look(colorNumber(run.outline!.color, 0)), width: ow * 2, join: "round" } : undefined,
     padding: 2,
   });
 }

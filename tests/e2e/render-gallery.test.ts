@@ -104,6 +104,34 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     expect(got.map((v, i) => Math.abs(v - ((want >> (16 - 8 * i)) & 255)) <= 12)).toEqual([true, true, true]);
   }, TEST_MS);
 
+  it("draws grey nodes as a desaturate filter would, without a filter pass", async () => {
+    const { page } = browser;
+    const pairs = (await page.evaluate(() => window.__gallery.greyPairs))!;
+    expect(await page.evaluate(() => window.__gallery.greyFilters)).toBe(0);
+    const img = decodePng(await saveScreenshot(page, "grey"));
+    for (const { name, grey, ref } of pairs) {
+      // block by block against the filtered copy: the filter draws a shade softer, the colours must agree
+      const B = 8;
+      const mean = (box: Box, bx: number, by: number) => {
+        const m = [0, 0, 0];
+        for (let y = 0; y < B; y++)
+          for (let x = 0; x < B; x++) {
+            const o = (Math.round(box.y + by + y) * img.width + Math.round(box.x + bx + x)) * 4;
+            for (let c = 0; c < 3; c++) m[c] += img.data[o + c] / (B * B);
+          }
+        return m;
+      };
+      let worst = 0;
+      for (let by = 0; by + B <= grey.height; by += B)
+        for (let bx = 0; bx + B <= grey.width; bx += B) {
+          const g = mean(grey, bx, by);
+          const r = mean(ref, bx, by);
+          worst = Math.max(worst, Math.abs(g[0] - r[0]) + Math.abs(g[1] - r[1]) + Math.abs(g[2] - r[2]));
+        }
+      expect(worst, name).toBeLessThan(30);
+    }
+  }, TEST_MS);
+
   it("dims the screen except inside the hole", async () => {
     const { page } = browser;
     const before = decodePng(await saveScreenshot(page, "hole-off"));

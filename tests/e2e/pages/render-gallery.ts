@@ -1,6 +1,7 @@
 // Test page: the renderer's other drawings — the sample city's tile layers (culled or not, under any pan and
 // scale), filled, sliced, grey, mirrored, rotated and faded sprites, skeleton placeholders and the hole overlay.
-import { Node } from "../../../src/engine/Node";
+import { ColorMatrixFilter } from "pixi.js";
+import { Dirty, Node } from "../../../src/engine/Node";
 import { Skeleton } from "../../../src/engine/anim/Skeleton";
 import { TiledMap } from "../../../src/engine/tiled/TiledMap";
 import { TiledMapAsset } from "../../../src/engine/tiled/TiledMapAsset";
@@ -21,6 +22,10 @@ interface GalleryState {
   mapBox?: { x: number; y: number; width: number; height: number };
   /** toggles the hole overlay */
   setHole?: (on: boolean) => Promise<void>;
+  /** CSS-pixel boxes of grey nodes beside the same nodes drawn plain and greyed by a colour-matrix filter */
+  greyPairs?: { name: string; grey: { x: number; y: number; width: number; height: number }; ref: { x: number; y: number; width: number; height: number } }[];
+  /** filters the renderer put on the grey nodes' displays */
+  greyFilters?: number;
 }
 
 declare global {
@@ -126,6 +131,38 @@ async function main(): Promise<void> {
 
   spriteIn(cell(9, "broken"), "UiImage/broken");
 
+  // grey drawing against the same node greyed by a desaturate filter on its display
+  const greyRow = node("greyRow", root, 0, 290);
+  const greyCell = (i: number, name: string) => node(name, greyRow, -840 + i * 170, 0, 140, 100);
+  const greyLabel = (n: Node, grey: boolean) => {
+    const lab = n.addComponent(Label);
+    lab.string = "灰色字";
+    lab.fontSize = 40;
+    lab.color = "#e03020";
+    lab.grayscale = grey;
+  };
+  const pairs: [string, (n: Node, grey: boolean) => void][] = [
+    ["sprite", (n, grey) => void (spriteIn(n, "UiImage/common/btn_ok").grayscale = grey)],
+    [
+      "tinted",
+      (n, grey) => {
+        const s = spriteIn(n, "UiImage/common/btn_ok");
+        s.color = "#ff9040";
+        s.grayscale = grey;
+      },
+    ],
+    ["placeholder", (n, grey) => void (spriteIn(n, "UiImage/broken").grayscale = grey)],
+    ["label", greyLabel],
+  ];
+  const greyNodes: { name: string; grey: Node; ref: Node }[] = [];
+  pairs.forEach(([name, make], i) => {
+    const grey = greyCell(2 * i, "grey-" + name);
+    const ref = greyCell(2 * i + 1, "ref-" + name);
+    make(grey, true);
+    make(ref, false);
+    greyNodes.push({ name, grey, ref });
+  });
+
   const hole = node("hole", root, 0, 0, 1920, 1080);
   const ho = hole.addComponent(HoleOverlay);
   hole.active = false;
@@ -156,6 +193,15 @@ async function main(): Promise<void> {
   while (stage.textures.pending > 0 || Object.keys(tileEntries).some((p) => !assets.cached(p, "image"))) await frame();
   for (let i = 0; i < 40; i++) await frame();
   while (stage.textures.pending > 0) await frame();
+  await frame();
+  const desaturate = new ColorMatrixFilter();
+  desaturate.desaturate();
+  for (const p of greyNodes) stage.contentOf(p.ref)!.filters = [desaturate];
+  const cssBox = (n: Node) => stage.worldRectToCanvas(n.worldRect());
+  g.greyPairs = greyNodes.map((p) => ({ name: p.name, grey: cssBox(p.grey), ref: cssBox(p.ref) }));
+  g.greyFilters = greyNodes.reduce((k, p) => k + (stage.contentOf(p.grey)!.filters?.length ?? 0), 0);
+  // the filters change nothing the engine marks: move the nodes' displays again so the frame is drawn
+  for (const p of greyNodes) p.ref.markDirty(Dirty.TRANSFORM);
   await frame();
   g.ready = true;
 }
