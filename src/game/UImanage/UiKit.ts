@@ -144,6 +144,12 @@ export function screenBackground(name: string, parent: Node | null, opacity = 15
   return n;
 }
 
+/** Shrinks a centred panel `width` wide (its buttons included) on a screen narrower than it, keeping a margin. */
+export function fitPanelWidth(n: Node | null | undefined, width: number, margin = 16): void {
+  if (!n) return;
+  n.scale = Math.min(1, (Consts.GAMEWIDTH - 2 * margin) / width);
+}
+
 /** Sizes a full-screen node to cover the whole view. */
 export function fitScreen(n: Node | null | undefined): void {
   if (!n) return;

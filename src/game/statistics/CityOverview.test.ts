@@ -4,6 +4,7 @@ import { ItemDataManager } from "../Common/module/ItemDataManager";
 import { GameMain } from "../GameMain";
 import { makeBuildFrame, reply, type BuildFrame } from "../POPwindow/Build/buildTestKit";
 import { PopWindow } from "../POPwindow/PopWindow";
+import { Consts } from "../record/Consts";
 import { DataRecorder } from "../record/DataRecorder";
 import { sent, tap } from "../UImanage/testKit";
 import { Utils } from "../Utils/Utils";
@@ -56,7 +57,8 @@ describe("building statistics", () => {
     const titles = [0, 1, 2, 3, 4].map((i) => w.CityOVPanel!.getChildByName("cotittle_" + i)!);
     expect(titles.map((t) => [t.x, t.y])).toEqual([0, 1, 2, 3, 4].map((i) => [24, -180 * i - 85]));
     expect(titles[1].getChildByName("labType")!.getComponent(Label)!.string).toBe("美食业");
-    expect(w.CityOVPanel!.height).toBe(900);
+    // the last kind stands below the five title rows: the grid reaches down to it (cells are 160 high)
+    expect(w.CityOVPanel!.height).toBe(985 + 80 + 15);
     expect(w.labPeople!.string).toBe(G("9995") + "工作:2人 " + G("9994") + "休息:1人");
     const c301 = cell(w, 301).getComponent(CoItem)!;
     expect([c301.labNum!.string, c301.labTax!.string, c301.imgBu!.active]).toEqual([
@@ -98,6 +100,21 @@ describe("building statistics", () => {
     tap(cell(w, 301));
     tap(w.btnJia!.node);
     expect(w.node.active).toBe(false);
+  });
+});
+
+describe("the panel on the screen", () => {
+  it.each([
+    [1920, 1],
+    [1440, (1440 - 32) / 1540],
+  ])("at a visible width of %i the panel with its close button fits", (width, scale) => {
+    Consts.GAMEWIDTH = width;
+    try {
+      const w = open();
+      expect(w.imgBG2!.scaleX).toBeCloseTo(scale, 6);
+    } finally {
+      Consts.GAMEWIDTH = 1920;
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import {
   box,
   button,
   closeButton,
+  fitPanelWidth,
   fitScreen,
   label,
   makeNode,
@@ -29,6 +30,8 @@ import { Utils } from "../Utils/Utils";
 export const ROW_PITCH = 56;
 export const imgJDW = 500;
 export const GRID_WIDTH = 1060;
+/** the panel's width with its close button standing out at the right */
+const PANEL_SPAN = 1540;
 
 /** One 3053 row: the allowance of one building kind. */
 export interface OverviewRow {
@@ -191,6 +194,8 @@ export class CityOverview extends Component {
   init(): void {
     if (this.CityOVPanel) this.CityOVPanel.width = GRID_WIDTH;
     fitScreen(this.imgBG);
+    // the panel and its close button on a screen narrower than them (4:3)
+    fitPanelWidth(this.imgBG2, PANEL_SPAN);
     this.selectTab(0);
   }
 
@@ -328,6 +333,10 @@ export class CityOverview extends Component {
       }
       cell.getComponent(CoItem)?.init(ab, rowOf(ab));
     });
+    // a table with more kinds than the five title rows hold puts cells below them: the grid scrolls down to those
+    let depth = 0;
+    for (const c of grid.children) if (c.name.startsWith("coPre_") && c.active) depth = Math.max(depth, -c.y + c.height / 2);
+    grid.height = Math.max(900, depth + 15);
     const first = this.buildArr[0];
     if (first) this.showDesc(first, rowOf(first));
   }

@@ -178,9 +178,10 @@ function buildVisitorRow(): Node {
 export function buildProduction(): Node {
   const { root, body, normal, parts } = buildPanelFrame("Production");
   const info = label("labBuildInfo", body, "", 26, 130, 170, PANEL_TEXT);
-  const title = label("labTittle", normal, "", 30, -170, 250, "#7a4a1c");
+  // the shop's trade and its figures under the picture
+  const title = label("labTittle", normal, "", 30, -170, 160, "#7a4a1c");
   title.bold = true;
-  const desc = label("labBuildDesc", normal, "", 26, -330, 210, PANEL_TEXT);
+  const desc = label("labBuildDesc", normal, "", 26, -330, 128, PANEL_TEXT);
   desc.node.setAnchor(0, 1);
   desc.horizontalAlign = "left";
   // between the description and the environment line of the header
