@@ -78,12 +78,15 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
   let running = opts.autoRun !== false;
   let last = performance.now();
   let raf = 0;
-  const tick = (t: number) => {
-    if (!running) return;
+  const frameAt = (t: number) => {
     // a long pause (hidden tab) does not fast-forward the game
     const dt = Math.min(0.1, Math.max(0, (t - last) / 1000));
-    last = t;
+    last = Math.max(last, t);
     step(dt);
+  };
+  const tick = (t: number) => {
+    if (!running) return;
+    frameAt(t);
     raf = requestAnimationFrame(tick);
   };
   if (running) raf = requestAnimationFrame(tick);
@@ -91,7 +94,12 @@ export async function startBrowserApp(opts: BrowserAppOptions): Promise<BrowserA
   // not at the next frame: a chain of loads does not wait one frame per link
   const wake = new MessageChannel();
   wake.port1.onmessage = () => {
-    if (running) engine.runPosted();
+    if (!running) return;
+    const scene = engine.scene;
+    engine.runPosted();
+    // a scene opened between frames runs its first frame now: its start-up and drawing do not wait for the next
+    // display refresh, which comes late while the previous frame is still being drawn
+    if (engine.scene !== scene) frameAt(performance.now());
   };
   if (running) engine.onPosted = () => wake.port2.postMessage(null);
 
