@@ -10,7 +10,8 @@ export async function run(): Promise<void> {
     const browser = await launchBrowser({ width: 960, height: 540 });
     try {
       const { page, logs } = browser;
-      page.setDefaultTimeout(900000);
+      // 3600 frames on software WebGL on a shared machine: no time limit, the page yields between frames
+      page.setDefaultTimeout(0);
       await page.goto(`${server.url}/tests/e2e/pages/bench-residents.html`);
       await page.waitForFunction(() => window.__resBench?.ready, null, { timeout: 60000 });
       const r = await page

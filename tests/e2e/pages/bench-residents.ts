@@ -27,6 +27,13 @@ import city from "../../../bench/fixtures/bench-city.json";
 
 const FRAMES = 30 * 60;
 const px = new Uint8Array(4);
+const tick = new MessageChannel();
+/** Gives the page a task between frames (outside the measured time), so one long run never blocks it. */
+const yieldTask = () =>
+  new Promise<void>((r) => {
+    tick.port1.onmessage = () => r();
+    tick.port2.postMessage(null);
+  });
 
 function finish(r: Renderer): void {
   const gl = (r as unknown as { gl?: WebGLRenderingContext }).gl;
@@ -115,6 +122,7 @@ async function run(): Promise<ResidentBenchResult> {
   for (let i = 0; i < 180; i++) {
     app.step(1 / 60);
     finish(renderer);
+    await yieldTask();
   }
 
   // ours: the residents walk; every frame's places, depths and visibility are recorded
@@ -140,6 +148,7 @@ async function run(): Promise<ResidentBenchResult> {
       shown[k] = g.f.shown ? 1 : 0;
       if (`${g.f.curPos?.rc.x},${g.f.curPos?.rc.y}` !== homes[i]) walkedSet.add(i);
     }
+    await yieldTask();
   }
 
   // baseline: the manager stopped, the figures' tweens stopped, one loop moves the same nodes the same way
@@ -158,6 +167,7 @@ async function run(): Promise<ResidentBenchResult> {
     app.step(1 / 60);
     finish(renderer);
     baseline.push(performance.now() - t0);
+    await yieldTask();
   }
   return {
     ours: mean(ours),
