@@ -21,7 +21,7 @@ export const Dirty = {
  * Removing a node from its parent keeps its components, fields and listeners (pools rely on it).
  */
 export class Node {
-  name: string;
+  private _name: string;
   /** Free-form tags other code may attach. */
   readonly tags: Record<string, unknown> = {};
   /** Replaces the rectangle hit test when set; receives a world point. */
@@ -30,6 +30,8 @@ export class Node {
   private _parent: Node | null = null;
   private _children: Node[] = [];
   private _childrenSorted = true;
+  /** Children by name, built on the first lookup and kept up to date; null marks a name held by several. */
+  private _byName: Map<string, Node | null> | null = null;
   private _seq = insertionSeq++;
   private _x = 0;
   private _y = 0;
@@ -54,7 +56,16 @@ export class Node {
   renderData: unknown = null;
 
   constructor(name = "") {
-    this.name = name;
+    this._name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (v === this._name) return;
+    this._name = v;
+    if (this._parent) this._parent._byName = null;
   }
 
   markDirty(bits: number): void {
@@ -95,6 +106,7 @@ export class Node {
     if (zIndex !== undefined) child._z = zIndex;
     this._children.push(child);
     this._childrenSorted = false;
+    if (this._byName) this._byName.set(child._name, this._byName.has(child._name) ? null : child);
     this.markDirty(Dirty.CHILDREN);
     child.markDirty(Dirty.TRANSFORM | Dirty.ACTIVE);
     if (this._activeInH && child._active) activate(child);
@@ -106,6 +118,10 @@ export class Node {
     if (!p) return;
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
+    if (p._byName) {
+      if (p._byName.get(this._name) === this) p._byName.delete(this._name);
+      else p._byName = null;
+    }
     this._parent = null;
     p.markDirty(Dirty.CHILDREN);
     if (this._activeInH) deactivate(this);
@@ -132,8 +148,18 @@ export class Node {
     for (const c of [...this._children]) c.destroy();
   }
 
+  /** The first child of that name in draw order. */
   getChildByName(name: string): Node | null {
-    for (const c of this.children) if (c.name === name) return c;
+    let index = this._byName;
+    if (!index) {
+      index = new Map();
+      for (const c of this._children) index.set(c._name, index.has(c._name) ? null : c);
+      this._byName = index;
+    }
+    const hit = index.get(name);
+    if (hit !== null) return hit ?? null;
+    // a name held by several children: the first in draw order
+    for (const c of this.children) if (c._name === name) return c;
     return null;
   }
 

@@ -34,33 +34,53 @@ export class Scheduler {
    * `repeat` is the number of calls after the first (Infinity for endless).
    */
   schedule(owner: object, fn: () => void, interval = 0, repeat = Infinity, delay = 0, keepRunning = false): void {
-    this.unschedule(owner, fn);
-    this.timers.push({
+    this.add(owner, fn, interval, repeat, delay > 0 ? delay : Math.max(0, interval), keepRunning);
+  }
+
+  scheduleOnce(owner: object, fn: () => void, delay = 0, keepRunning = false): void {
+    this.add(owner, fn, 0, 0, Math.max(0, delay), keepRunning);
+  }
+
+  /** A new timer for the pair; a pending one is cancelled and its slot taken (the order of the list is not used). */
+  private add(owner: object, fn: () => void, interval: number, repeat: number, remaining: number, keepRunning: boolean): void {
+    const t: Timer = {
       owner,
       fn,
       interval: Math.max(0, interval),
       repeatsLeft: repeat,
-      remaining: delay > 0 ? delay : Math.max(0, interval),
+      remaining,
       keepRunning,
       seq: this.seq++,
       cancelled: false,
-    });
-  }
-
-  scheduleOnce(owner: object, fn: () => void, delay = 0, keepRunning = false): void {
-    this.schedule(owner, fn, 0, 0, delay, keepRunning);
-    const t = this.timers[this.timers.length - 1];
-    t.remaining = Math.max(0, delay);
+    };
+    // a pair is pending at most once
+    const i = this.timers.findIndex((x) => x.owner === owner && x.fn === fn);
+    if (i >= 0) {
+      this.timers[i].cancelled = true;
+      this.timers[i] = t;
+    } else this.timers.push(t);
   }
 
   unschedule(owner: object, fn: () => void): void {
-    for (const t of this.timers) if (t.owner === owner && t.fn === fn) t.cancelled = true;
-    this.timers = this.timers.filter((t) => !t.cancelled);
+    let hit = false;
+    for (const t of this.timers) {
+      if (t.owner === owner && t.fn === fn) {
+        t.cancelled = true;
+        hit = true;
+      }
+    }
+    if (hit) this.timers = this.timers.filter((t) => !t.cancelled);
   }
 
   unscheduleAll(owner: object): void {
-    for (const t of this.timers) if (t.owner === owner) t.cancelled = true;
-    this.timers = this.timers.filter((t) => !t.cancelled);
+    let hit = false;
+    for (const t of this.timers) {
+      if (t.owner === owner) {
+        t.cancelled = true;
+        hit = true;
+      }
+    }
+    if (hit) this.timers = this.timers.filter((t) => !t.cancelled);
   }
 
   isScheduled(owner: object, fn: () => void): boolean {

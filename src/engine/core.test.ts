@@ -220,6 +220,26 @@ describe("nodes", () => {
     expect(p.getChildByName("b")).toBe(b);
   });
 
+
+  it("finds a child by name through adds, removals, renames and repeated names (first in draw order)", () => {
+    const p = new Node("p");
+    const [a, b, c] = ["x", "y", "x"].map((n) => new Node(n));
+    p.addChild(a);
+    p.addChild(b);
+    expect(p.getChildByName("x")).toBe(a);
+    p.addChild(c);
+    c.zIndex = -1;
+    expect(p.getChildByName("x")).toBe(c);
+    c.removeFromParent();
+    expect(p.getChildByName("x")).toBe(a);
+    a.name = "z";
+    expect([p.getChildByName("x"), p.getChildByName("z")]).toEqual([null, a]);
+    b.destroy();
+    expect(p.getChildByName("y")).toBeNull();
+    const d = new Node("y");
+    p.addChild(d);
+    expect(p.getChildByName("y")).toBe(d);
+  });
   it("finds by path and converts coordinates both ways under anchor, scale and mirror", () => {
     const { engine } = createTestEngine();
     const scene = new Node();
