@@ -40,6 +40,8 @@ export class ResidentMediator extends Component {
   rList: Node[] = [];
   /** The figures by resident id (the same nodes as `rList`). */
   private byPid = new Map<string, ResidentSingle>();
+  /** The figures of store records, as found through `byPid` (re-planning walks the store many times a tick). */
+  private byRecord = new WeakMap<Residet, ResidentSingle | null>();
 
   protected onLoad(): void {
     ResidentMediator.instance = this;
@@ -64,6 +66,7 @@ export class ResidentMediator extends Component {
     for (const n of this.rList) this.dropFigure(n);
     this.rList = [];
     this.byPid.clear();
+    this.byRecord = new WeakMap();
     const list = DataRecorder.getResidetDatas();
     if (!list || list.length === 0) return;
     for (const r of list) this.addFigure(r);
@@ -101,10 +104,19 @@ export class ResidentMediator extends Component {
     }
   };
 
+  private figureOfRecord(r: Residet): ResidentSingle | null {
+    let f = this.byRecord.get(r);
+    if (f === undefined) {
+      f = this.figure(r.pid);
+      this.byRecord.set(r, f);
+    }
+    return f;
+  }
+
   /** Plans for the free residents, in store order. */
   updateStatus(): void {
     for (const r of DataRecorder.getResidetDatas() ?? []) {
-      const f = this.figure(r.pid);
+      const f = this.figureOfRecord(r);
       if (!f) continue;
       f.checkState();
       if (f.stateType === 1 || f.curState === ResidentStatus.Unemployment || f.curState === ResidentStatus.Inadaze) continue;
@@ -129,6 +141,7 @@ export class ResidentMediator extends Component {
       if (gone) {
         this.rList = this.rList.filter((n) => n !== f.node);
         this.byPid.delete(String(record.pid));
+        this.byRecord = new WeakMap();
         this.dropFigure(f.node);
         return;
       }
@@ -164,6 +177,7 @@ export class ResidentMediator extends Component {
     f.init(r);
     this.rList.push(n);
     this.byPid.set(String(r.pid), f);
+    this.byRecord = new WeakMap();
     return f;
   }
 
