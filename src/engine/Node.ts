@@ -516,7 +516,12 @@ function deactivate(n: Node): void {
 }
 
 function destroyTree(n: Node): void {
-  const priv = n as unknown as { _alive: boolean; _components: Component[]; _children: Node[]; _listeners: Map<string, unknown> };
+  const priv = n as unknown as {
+    _alive: boolean;
+    _components: Component[];
+    _children: Node[];
+    _listeners: Map<string, unknown>;
+  };
   for (const ch of [...priv._children]) destroyTree(ch);
   for (const c of [...priv._components]) c.destroy();
   priv._alive = false;

@@ -42,7 +42,14 @@ export class Scheduler {
   }
 
   /** A new timer for the pair; a pending one is cancelled and its slot taken (the order of the list is not used). */
-  private add(owner: object, fn: () => void, interval: number, repeat: number, remaining: number, keepRunning: boolean): void {
+  private add(
+    owner: object,
+    fn: () => void,
+    interval: number,
+    repeat: number,
+    remaining: number,
+    keepRunning: boolean,
+  ): void {
     const t: Timer = {
       owner,
       fn,

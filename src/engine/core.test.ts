@@ -220,7 +220,6 @@ describe("nodes", () => {
     expect(p.getChildByName("b")).toBe(b);
   });
 
-
   it("finds a child by name through adds, removals, renames and repeated names (first in draw order)", () => {
     const p = new Node("p");
     const [a, b, c] = ["x", "y", "x"].map((n) => new Node(n));

@@ -119,7 +119,8 @@ export class ResidentMediator extends Component {
       const f = this.figureOfRecord(r);
       if (!f) continue;
       f.checkState();
-      if (f.stateType === 1 || f.curState === ResidentStatus.Unemployment || f.curState === ResidentStatus.Inadaze) continue;
+      if (f.stateType === 1 || f.curState === ResidentStatus.Unemployment || f.curState === ResidentStatus.Inadaze)
+        continue;
       if (f.curState === ResidentStatus.GoOut) f.GoOutBuild();
       else f.getEventFirst();
     }

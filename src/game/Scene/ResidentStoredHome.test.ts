@@ -52,7 +52,17 @@ describe("a house with residents in the building warehouse", () => {
         for (const r of http.pending()) http.respond(new URL(r.url).pathname, { ret: 1 });
         w.engine.run(0.25, 1 / 8);
       }
-      const mdata = DataRecorder.getbuildDatas().map((b) => ({ bid: b.bid, buildid: b.buildid, wz: b.buildwz, level: 1, state: 0, road: 0, buffs: [], fx: 0, sx: 0 }));
+      const mdata = DataRecorder.getbuildDatas().map((b) => ({
+        bid: b.bid,
+        buildid: b.buildid,
+        wz: b.buildwz,
+        level: 1,
+        state: 0,
+        road: 0,
+        buffs: [],
+        fx: 0,
+        sx: 0,
+      }));
       const wdata = BuildingDataRecorder.getInstance().getWBuildings() ?? [];
       http.respond("/3005", { ret: 0, mdata, wdata, maxstorage: 20 });
       w.engine.run(0.25, 1 / 8);

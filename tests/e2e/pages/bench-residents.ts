@@ -85,14 +85,21 @@ async function run(): Promise<ResidentBenchResult> {
   ResidentDataManager.initResidentData(await json("/sample/tables/Residents.json"));
   ItemDataManager.initItemData(await json("/sample/tables/Item.json"));
   ConfigDataManager.initConfigData(await json("/sample/tables/Config.json"));
-  SurfaceDataManager.initSurfaceData((await json("/sample/surface1.json")) as never, (await json("/sample/surface3.json")) as never);
+  SurfaceDataManager.initSurfaceData(
+    (await json("/sample/surface1.json")) as never,
+    (await json("/sample/surface3.json")) as never,
+  );
   DataRecorder.initBuildData(city.buildings);
   DataRecorder.initResidetData(city.residents);
   ItemDataManager.initServerItemData(city.items);
   const assets = assetService();
   if (!assets.entry(CITY_MAP.path)) assets.addManifest({ [CITY_MAP.path]: { kind: "tilemap", file: CITY_MAP.file } });
   let loaded: Error | null | undefined;
-  assets.preload([{ path: CITY_MAP.path, kind: "tilemap" }], () => {}, (err) => (loaded = err));
+  assets.preload(
+    [{ path: CITY_MAP.path, kind: "tilemap" }],
+    () => {},
+    (err) => (loaded = err),
+  );
   for (let i = 0; loaded === undefined && i < 600; i++) {
     app.step(1 / 60);
     await new Promise((r) => setTimeout(r, 10));
