@@ -7,6 +7,7 @@ import { loadTables, rec, stopMap } from "../../../../tests/map-kit";
 import { resi, startResidents, type ResidentWorld } from "../../../../tests/resident-kit";
 import { GuideManager, GuideStepVO, GuideVO } from "../../Common/module/GuideManager";
 import { Language } from "../../Common/module/Language";
+import { Consts } from "../../record/Consts";
 import { DataRecorder } from "../../record/DataRecorder";
 import { Utils } from "../../Utils/Utils";
 import { PopWindow } from "../PopWindow";
@@ -25,11 +26,23 @@ afterEach(() => {
   stopMap();
 });
 
-const cand = (i: number, extra = {}) => ({ id: (i % 5) + 1, pid: 100 + i, price: i === 3 ? 50 : 0, item: 1, attr: [[1, i + 1], [2, 1]], ...extra });
+const cand = (i: number, extra = {}) => ({
+  id: (i % 5) + 1,
+  pid: 100 + i,
+  price: i === 3 ? 50 : 0,
+  item: 1,
+  attr: [
+    [1, i + 1],
+    [2, 1],
+  ],
+  ...extra,
+});
 const LIST = { ret: 0, free: 1, cost: 300, data: [0, 1, 2, 3].map((i) => cand(i)) };
 
 function world(): ResidentWorld & { sel: ResidentSelect; open(): void } {
-  const w = startResidents(W, [rec(1, 200, 4, 4, W), rec(2, 200, 2, 2, W, { pcost: 20 })], [resi(1, 1)], [], { frame: true });
+  const w = startResidents(W, [rec(1, 200, 4, 4, W), rec(2, 200, 2, 2, W, { pcost: 20 })], [resi(1, 1)], [], {
+    frame: true,
+  });
   const out = Object.assign(w, {
     open: () => {
       PopWindow.instance!.show_Popup("ResidentSelect", 2);
@@ -42,7 +55,8 @@ function world(): ResidentWorld & { sel: ResidentSelect; open(): void } {
   return out as typeof out & { sel: ResidentSelect };
 }
 const tap = (n: Node | null | undefined) => tapNode(inputRouter(), n!);
-const sent = (w: ResidentWorld, cmd: string) => w.platform.http.requests.filter((r) => r.url.includes("/v1/game/" + cmd)).map((r) => r.url.replace(/^.*\?/, ""));
+const sent = (w: ResidentWorld, cmd: string) =>
+  w.platform.http.requests.filter((r) => r.url.includes("/v1/game/" + cmd)).map((r) => r.url.replace(/^.*\?/, ""));
 function reply(w: ResidentWorld, cmd: string, body: unknown): void {
   w.platform.http.respond("/v1/game/" + cmd, body);
   w.engine.run(0.25, 1 / 8);
@@ -66,8 +80,16 @@ describe("labels", () => {
     ["refresh, paid", () => refreshLabel(0, 300), "䀁 300"],
     ["candidate, free", () => priceLabel({ price: 0, item: 1 }), "免费"],
     ["candidate, 50 gold", () => priceLabel({ price: 50, item: 1 }), Utils.getIcon("1") + " 50"],
-    ["building row, idle", () => buildItemText({ state: 0 }, { name: "农田" }), "<size=26><color=#3D3012>农田</color></size>\n状态:<color=#4A743D>空闲中</color>"],
-    ["building row, building", () => buildItemText({ state: 1 }, { name: "餐厅" }), "<size=26><color=#3D3012>餐厅</color></size>\n状态:<color=#CC4400>建设中</color>"],
+    [
+      "building row, idle",
+      () => buildItemText({ state: 0 }, { name: "农田" }),
+      "<size=26><color=#3D3012>农田</color></size>\n状态:<color=#4A743D>空闲中</color>",
+    ],
+    [
+      "building row, building",
+      () => buildItemText({ state: 1 }, { name: "餐厅" }),
+      "<size=26><color=#3D3012>餐厅</color></size>\n状态:<color=#CC4400>建设中</color>",
+    ],
   ])("%s", (_n, make, text) => {
     world();
     expect(make()).toBe(text);
@@ -92,6 +114,32 @@ describe("resident choice", () => {
     expect(s.btnRe!.node.active).toBe(false);
     w.engine.run(1.75, 1 / 8);
     expect(s.btnRe!.node.active).toBe(true);
+  });
+
+  it("fits its four cards into a 4:3 screen and stands each figure clear of the card's texts", () => {
+    const wide = Consts.GAMEWIDTH;
+    Consts.GAMEWIDTH = 1440;
+    try {
+      const w = world();
+      w.open();
+      reply(w, "3032", LIST);
+      const v = w.sel.view!;
+      const mid = v.worldPosition().x;
+      const parts = [...w.sel.slots.map((s) => s.btnBuy!.node.parent!), w.sel.btnClose!.node];
+      for (const b of parts.map((n) => n.worldBounds())) {
+        expect(b.x).toBeGreaterThanOrEqual(mid - 720);
+        expect(b.x + b.width).toBeLessThanOrEqual(mid + 720);
+      }
+      for (const s of w.sel.slots) {
+        const fig = s.resiCon!.worldBounds();
+        const desc = s.labDesc!.node.worldBounds();
+        const firstRow = s.levels[0]!.node.parent!.worldBounds();
+        expect(fig.y + fig.height).toBeLessThanOrEqual(desc.y);
+        expect(fig.y).toBeGreaterThanOrEqual(firstRow.y + firstRow.height);
+      }
+    } finally {
+      Consts.GAMEWIDTH = wide;
+    }
   });
 
   it("step 1020 with para[1] 3 points at slot 2's buy button and advances when it is pressed; a good choice closes", () => {

@@ -10,7 +10,16 @@ import { ResidentMediator } from "../../Scene/ResidentMediator";
 import { HttpClient } from "../../Service/HttpClient";
 import { GameLog } from "../../Settings";
 import { answerTarget, guideWaits } from "../../UImanage/GuideHooks";
-import { box, button, closeButton, fitScreen, label, makeNode, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
+import {
+  box,
+  button,
+  closeButton,
+  fitScreen,
+  label,
+  makeNode,
+  screenBackground,
+  swallowTouchStart,
+} from "../../UImanage/UiKit";
 import { Utils } from "../../Utils/Utils";
 import { PopWindow } from "../PopWindow";
 import { Tip } from "../Tip/Tip";
@@ -104,6 +113,8 @@ export class ResidentSelect extends Component {
   init(bid: unknown): void {
     fitScreen(this.node);
     fitScreen(this.imgBG);
+    // four cards side by side: scaled down on a screen narrower than them (4:3)
+    this.view?.setScale(Math.min(1, Consts.GAMEWIDTH / SELECT_VIEW_WIDTH, Consts.GAMEHEIGHT / SELECT_VIEW_HEIGHT));
     if (this.view) this.view.active = false;
     this.bid = bid as number | string;
     this.info = null;
@@ -245,6 +256,10 @@ export const SELECT_PICTURES = {
   refresh: "UiImage/People/btnBlue",
 } as const;
 
+/** Extent of the window's content: four cards, the close button, the title and the refresh button. */
+export const SELECT_VIEW_WIDTH = 1720;
+export const SELECT_VIEW_HEIGHT = 1080;
+
 export function buildResidentSelect(): Node {
   const root = makeNode("ResidentSelect", null, 0, 0, Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
   const c = root.addComponent(ResidentSelect);
@@ -258,7 +273,8 @@ export function buildResidentSelect(): Node {
     const slot: Slot = {
       labName: label("labName", card, "居民", 34, 0, 330, "#4a2c12"),
       labDesc: label("labDesc", card, "", 20, 0, 285, "#6b4a1c"),
-      resiCon: makeNode("resiCon", card, 0, 110, 160, 260),
+      // the figure stands between the description and the first attribute row
+      resiCon: makeNode("resiCon", card, 0, 50, 130, 210),
       btnBuy: null,
       labPrice: null,
       levels: [],
