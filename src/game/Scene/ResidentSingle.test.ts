@@ -122,7 +122,12 @@ describe("edge cases", () => {
         at(w, f, 3, 4);
         Object.assign(f, { _behavior: row(4), bType: 5 });
         f.BehaviorRoute();
-        expect(f.tPath.map((t) => [t.rc.x, t.rc.y])).toEqual([[3, 4], [3, 4], [3, 4], [3, 4]]);
+        expect(f.tPath.map((t) => [t.rc.x, t.rc.y])).toEqual([
+          [3, 4],
+          [3, 4],
+          [3, 4],
+          [3, 4],
+        ]);
         expect(cell({ curPos: f.destinationPos } as ResidentSingle)).toEqual([3, 4]);
         expect(f.moveNum).toBe(2);
       },
@@ -165,12 +170,15 @@ describe("edge cases", () => {
         const f = w.fig(1);
         w.tick(2);
         expect(f.tPath.length).toBeGreaterThan(0);
+        f.showTalk("走走");
         f.residet!.state = 4;
         w.tick();
-        expect([f.shown, cell(f), f.tPath.length]).toEqual([false, [4, 4], 0]);
+        // hidden with its bubble
+        expect([f.shown, cell(f), f.tPath.length, f.Talk!.active]).toEqual([false, [4, 4], 0, false]);
         Utils.random = () => 0;
         w.rm.updateStatus();
-        expect([f.curState, f.tPath.length > 0]).toEqual([ResidentStatus.Stroll, true]);
+        // planned, but a hidden figure shows no bubble over its empty tile
+        expect([f.curState, f.tPath.length > 0, f.Talk!.active]).toEqual([ResidentStatus.Stroll, true, false]);
         w.tick();
         expect([f.shown, cell(f), f.tPath.length, f.stateType]).toEqual([false, [4, 4], 0, 0]);
       },
@@ -179,7 +187,9 @@ describe("edge cases", () => {
   it.each(cases)("%s", (_name, run) => run());
 
   it("talk bubble widths: 155 up to 3 characters, 43 a character + 10 beyond", () => {
-    expect([talkWidth("abc"), talkWidth("没有路"), talkWidth("abcd"), talkWidth("我出不去了！")]).toEqual([155, 155, 182, 268]);
+    expect([talkWidth("abc"), talkWidth("没有路"), talkWidth("abcd"), talkWidth("我出不去了！")]).toEqual([
+      155, 155, 182, 268,
+    ]);
   });
 
   it.each([

@@ -47,8 +47,7 @@ export function facing(p: Vec2, n: Vec2): { mirrored: boolean; anim: "yidong" | 
   return { mirrored: p.x >= n.x, anim: "yidong2" };
 }
 
-const sameCell = (a: Tile | null, b: Tile | null): boolean =>
-  !!a && !!b && a.rc.x === b.rc.x && a.rc.y === b.rc.y;
+const sameCell = (a: Tile | null, b: Tile | null): boolean => !!a && !!b && a.rc.x === b.rc.x && a.rc.y === b.rc.y;
 
 /**
  * One resident figure. On the map the manager ticks it once a second: it walks out of its home, chooses a
@@ -207,9 +206,14 @@ export class ResidentSingle extends Component {
     return map._astar.getTileByXY(c.x, c.y) ?? null;
   }
 
-  /** Shows or hides the figure (its skeleton); the node stays active, so its tweens and timers keep running. */
+  /**
+   * Shows or hides the figure (its skeleton; hiding takes its talk bubble too). The node stays active, so its
+   * tweens and timers keep running.
+   */
   setShown(on: boolean): void {
-    if (this.resident && this.resident.active !== on) this.resident.active = on;
+    if (!this.resident || this.resident.active === on) return;
+    this.resident.active = on;
+    if (!on && this.Talk?.active) this.hideTalk();
   }
 
   get shown(): boolean {
@@ -507,7 +511,8 @@ export class ResidentSingle extends Component {
   // ---------------------------------------------------------------- texts
 
   showTalk(text: string): void {
-    if (!text) return;
+    // a hidden figure (resting, inside a building, without home) says nothing: no bubble over an empty tile
+    if (!text || !this.shown) return;
     if (this.imgTalk) this.imgTalk.width = talkWidth(text);
     if (this.labTalk && this.labTalk.string !== text) this.labTalk.string = text;
     if (this.Talk) this.Talk.active = true;
