@@ -14,6 +14,7 @@ import {
   box,
   button,
   closeButton,
+  fitPanelWidth,
   fitScreen,
   label,
   makeNode,
@@ -114,7 +115,7 @@ export class ResidentSelect extends Component {
     fitScreen(this.node);
     fitScreen(this.imgBG);
     // four cards side by side: scaled down on a screen narrower than them (4:3)
-    this.view?.setScale(Math.min(1, Consts.GAMEWIDTH / SELECT_VIEW_WIDTH, Consts.GAMEHEIGHT / SELECT_VIEW_HEIGHT));
+    fitPanelWidth(this.view, SELECT_VIEW_WIDTH);
     if (this.view) this.view.active = false;
     this.bid = bid as number | string;
     this.info = null;
@@ -256,9 +257,8 @@ export const SELECT_PICTURES = {
   refresh: "UiImage/People/btnBlue",
 } as const;
 
-/** Extent of the window's content: four cards, the close button, the title and the refresh button. */
+/** Width of the window's content: four cards and the close button. */
 export const SELECT_VIEW_WIDTH = 1720;
-export const SELECT_VIEW_HEIGHT = 1080;
 
 export function buildResidentSelect(): Node {
   const root = makeNode("ResidentSelect", null, 0, 0, Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
