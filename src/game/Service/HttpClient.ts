@@ -86,7 +86,8 @@ export class HttpClient {
   }
 
   private static send(req: HttpRequest, done: (o: HttpOutcome) => void): void {
-    GameLog.debug("[http]", req.method, URLUtil.redact(req.url));
+    // (the redacted address is worked out only when debug lines are written)
+    if (Settings.current.debug) GameLog.debug("[http]", req.method, URLUtil.redact(req.url));
     try {
       Engine.current.platform.http.send(req, done);
     } catch (e) {
@@ -98,7 +99,8 @@ export class HttpClient {
 
   private static succeed<T>(url: string, callback: HttpCallback<T> | null | undefined, body: T, text?: string): void {
     if (!callback?.success) return;
-    if (text !== undefined) GameLog.debug("[http] reply", URLUtil.redact(url), loggedReply(url, text));
+    if (text !== undefined && Settings.current.debug)
+      GameLog.debug("[http] reply", URLUtil.redact(url), loggedReply(url, text));
     callback.success(body);
   }
 
