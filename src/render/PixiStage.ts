@@ -24,6 +24,9 @@ class Entry {
   clip: Container | null = null;
   clipMask: Graphics | null = null;
   polled = false;
+  /** the node is hidden and its children were never mirrored: they are, once it is shown */
+  childrenPending = false;
+  childrenMirrored = false;
   /** the content display's own placement inside the node (position and scale) */
   cx = 0;
   cy = 0;
@@ -269,6 +272,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       if (flags & Dirty.ACTIVE) r.visible = n.active;
     }
     if (!e.leaf && flags & (Dirty.CHILDREN | Dirty.CONTENT)) this.applyClip(e, (flags & Dirty.CHILDREN) !== 0);
+    if (flags & Dirty.ACTIVE && e.childrenPending && !e.leaf) this.syncChildrenWhenShown(e);
   }
 
   private plainTransform(e: Entry, r: Container): void {
@@ -347,7 +351,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       // a former leaf display that stays content goes back under the group (done above); a stale one is dropped
       if (before !== e.group && before !== display && before.parent === parent) before.removeFromParent();
     }
-    if (!e.leaf) this.syncChildren(e);
+    if (!e.leaf) this.syncChildrenWhenShown(e);
   }
 
   /** Roots taken out of a host: kept for re-adding while their node lives, freed once it is destroyed. */
@@ -466,7 +470,16 @@ export class PixiStage implements FrameSystem, ViewHost {
       const { left, top, w, h } = nodeRect(n);
       e.clipMask.clear().rect(left, top, w, h).fill(0xffffff);
     }
-    if (restructure) this.syncChildren(e);
+    if (restructure) this.syncChildrenWhenShown(e);
+  }
+
+  /**
+   * Mirrors a group's children now, or, for a hidden node whose children were never mirrored, once it is shown: the
+   * hidden panels and windows of a scene cost nothing until they first open.
+   */
+  private syncChildrenWhenShown(e: Entry): void {
+    e.childrenPending = !e.node.active && !e.childrenMirrored;
+    if (!e.childrenPending) this.syncChildren(e);
   }
 
   /** Removes the clipping containers; returns the child roots they held. */
@@ -482,6 +495,7 @@ export class PixiStage implements FrameSystem, ViewHost {
   }
 
   private syncChildren(e: Entry): void {
+    e.childrenMirrored = true;
     const g = e.ensureGroup();
     const host = e.clip ?? g;
     const kids = e.node.children;

@@ -117,12 +117,19 @@ async function main(): Promise<void> {
   const check = (step: number) => {
     m.checks++;
     // engine: pictures in draw order (own picture, then children in order)
+    // the mirror may leave the inside of a hidden node unbuilt until it is shown; what it has built stays exact,
+    // and every node under shown ancestors is built
     const want: Node[] = [];
-    const walk = (n: Node) => {
+    const mirrored = new Set<Node>();
+    const walk = (n: Node, shownAbove: boolean) => {
+      if (shownAbove && !n.renderData) m.problems.push(`step ${step}: ${n.name} under shown nodes is not mirrored`);
+      mirrored.add(n);
       if (n.getComponent(Sprite)?.spriteFrame && n.width > 0 && n.height > 0) want.push(n);
-      for (const c of n.children) walk(c);
+      const inside = (n.renderData as { childrenMirrored?: boolean } | null)?.childrenMirrored === true;
+      const shown = shownAbove && n.active;
+      for (const c of n.children) if (inside || shown) walk(c, shown);
     };
-    walk(root);
+    walk(root, true);
     // pixi: drawn sprites in render order
     const got: Container[] = [];
     const pwalk = (c: Container) => {
@@ -154,7 +161,7 @@ async function main(): Promise<void> {
     const texts: Node[] = [];
     const twalk = (n: Node) => {
       const t = n.getComponent(RichText);
-      if (t && t.runs.length) texts.push(n);
+      if (t && t.runs.length && mirrored.has(n)) texts.push(n);
       for (const c of n.children) twalk(c);
     };
     twalk(root);
