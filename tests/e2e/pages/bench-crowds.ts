@@ -1,10 +1,12 @@
 // Benchmark page: the real game against the local server, driven frame by frame (1/60 s each) so that every
 // run walks the same game time.
 //   runTour: opens the gate as the gate window's start button does and records, per frame, the time spent
-//     stepping and drawing, the tourists on the road and whether the result window shows.
-//   runCrowd: in the normal mode, the residents and one group of single visitors; records the frames of the
-//     busiest stretch and every figure's place in them, then replays those places on the same nodes by a plain
-//     loop with the residents and visitors stopped (the baseline).
+//     stepping and drawing, the tourists on the road and whether the result window shows. Only the frames the
+//     plan asks for are drawn (and timed); the others run the game and bring the display tree up to date
+//     without drawing it, so a whole tour costs little more than its measured stretches.
+//   runCrowd: in the normal mode, the residents and one group of single visitors (drawn from shortly before the
+//     group's last arrival); records the frames of the busiest stretch and every figure's place in them, then
+//     replays those places on the same nodes by a plain loop with the residents and visitors stopped (the baseline).
 import type { Renderer } from "pixi.js";
 import { boot } from "../../../src/game/boot";
 import { Loading } from "../../../src/game/Loading";
@@ -27,13 +29,24 @@ export interface TourFrame {
   ms: number;
   tourists: number;
   result: boolean;
+  /** drawn (and its time taken with the drawing) */
+  drawn: boolean;
+}
+
+/**
+ * Which frames of a tour (counted from its first frame) are drawn: those in `spans` (inclusive index ranges)
+ * and every frame from `from` on. No plan: none.
+ */
+export interface DrawPlan {
+  spans: [number, number][];
+  from: number;
 }
 
 interface TourBench {
   ready: boolean;
   error?: string;
   /** Plays the game up to the Normal mode with the plane circling, then a whole tour at x4, recording it. */
-  runTour(): Promise<{ frames: TourFrame[]; sold: number }>;
+  runTour(plan: DrawPlan | null): Promise<{ frames: TourFrame[]; sold: number }>;
   /** Plays the game up to the Normal mode, then `frames` frames at x4 from the arrival of a group's last visitor. */
   runCrowd(frames: number): Promise<CrowdResult>;
 }
@@ -55,6 +68,8 @@ declare global {
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 const FRAME = 1 / 60;
+/** The crowd is drawn from this many arrivals before its last (about 30 frames at x4), before it is measured. */
+const WARM_UP_ARRIVALS = 2;
 const px = new Uint8Array(4);
 const tick = new MessageChannel();
 /** Lets replies and loads that arrived in the meantime in (outside the measured time). */
@@ -70,13 +85,17 @@ async function fetchText(url: string): Promise<string | null> {
 }
 
 let app: BrowserApp;
+/** false: frames run the game and mirror it into the display tree, but the renderer draws nothing */
+let drawing = true;
 
 /** One frame, drawn to the end (a pixel read back waits for the GPU); returns its milliseconds. */
 function frame(): number {
   const t0 = performance.now();
   app.step(FRAME);
-  const gl = (app.stage.renderer as unknown as Renderer & { gl?: WebGLRenderingContext }).gl;
-  gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  if (drawing) {
+    const gl = (app.stage.renderer as unknown as Renderer & { gl?: WebGLRenderingContext }).gl;
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  }
   return performance.now() - t0;
 }
 
@@ -113,14 +132,24 @@ window.__tourBench = {
   ready: false,
   async runCrowd(count) {
     const engine = app.engine;
-    await enterGame();
-    // the next timer tick asks for the group (3051)
-    Consts.TIME_GUESTALONE = 1;
-    await stepUntil(
-      () => !!GuestAloneMediator.instance?.isRuning && (GuestAloneMediator.instance?.guestList.length ?? 0) > 0,
-      "a group of visitors",
-    );
-    engine.timeScale = 4;
+    // nothing before the group's last arrivals is measured: not drawn
+    drawing = false;
+    try {
+      await enterGame();
+      // the next timer tick asks for the group (3051)
+      Consts.TIME_GUESTALONE = 1;
+      await stepUntil(
+        () => !!GuestAloneMediator.instance?.isRuning && (GuestAloneMediator.instance?.guestList.length ?? 0) > 0,
+        "a group of visitors",
+      );
+      engine.timeScale = 4;
+      await stepUntil(
+        () => GuestAloneMediator.instance!.guestDatas.length <= WARM_UP_ARRIVALS,
+        "the group's last arrivals",
+      );
+    } finally {
+      drawing = true;
+    }
     const crowd = GuestAloneMediator.instance!;
     const layer = crowd.node;
     await stepUntil(() => crowd.guestDatas.length === 0, "the group's last arrival");
@@ -160,21 +189,29 @@ window.__tourBench = {
     }
     return { ours, baseline, residents, visitors, sold };
   },
-  async runTour() {
+  async runTour(plan) {
     const engine = app.engine;
-    await enterGame();
-    // as the gate window's start button: the gate opens (2007), the plane lands, the tour starts
-    Menu.instance!.welGuestsReq(() => UiManage.instance?.showScene(UiManageStatus.Normal));
-    await stepUntil(() => !!GuestsMediator.instance?.isRuning, "the tour's start");
-    engine.timeScale = 4;
     const frames: TourFrame[] = [];
-    const tour = GuestsMediator.instance!;
-    for (let i = 0; i < 60_000; i++) {
-      const ms = frame();
-      const result = resultShown();
-      frames.push({ t: engine.time, ms, tourists: tour.guestList.length, result });
-      if (result) break;
-      await yieldTask();
+    const drawn = (i: number) => !!plan && (i >= plan.from || plan.spans.some(([a, b]) => i >= a && i <= b));
+    // nothing before the tour is measured: not drawn
+    drawing = false;
+    try {
+      await enterGame();
+      // as the gate window's start button: the gate opens (2007), the plane lands, the tour starts
+      Menu.instance!.welGuestsReq(() => UiManage.instance?.showScene(UiManageStatus.Normal));
+      await stepUntil(() => !!GuestsMediator.instance?.isRuning, "the tour's start");
+      engine.timeScale = 4;
+      const tour = GuestsMediator.instance!;
+      for (let i = 0; i < 60_000; i++) {
+        drawing = drawn(i);
+        const ms = frame();
+        const result = resultShown();
+        frames.push({ t: engine.time, ms, tourists: tour.guestList.length, result, drawn: drawing });
+        if (result) break;
+        await yieldTask();
+      }
+    } finally {
+      drawing = true;
     }
     if (!frames.at(-1)?.result) throw new Error("the tour did not end with its result window");
     return { frames, sold: GuestsRecorder.business.total };
@@ -187,6 +224,11 @@ async function main(): Promise<void> {
   const base = typeof settings.assetBase === "string" ? settings.assetBase : "";
   const manifest = await AssetManifest.load(/^(\/|https?:)/.test(base) ? base : "/" + base, fetchText);
   app = await startBrowserApp({ canvas, manifest, autoRun: false });
+  const renderer = app.stage.renderer;
+  const render = renderer.render.bind(renderer) as (...a: unknown[]) => void;
+  renderer.render = ((...a: unknown[]) => {
+    if (drawing) render(...a);
+  }) as typeof renderer.render;
   boot(app.engine, settings);
   window.__tourBench.ready = true;
 }
