@@ -1,6 +1,7 @@
 import { Container, Rectangle, Sprite, Texture } from "pixi.js";
 import { Dirty, type Node } from "../engine/Node";
 import type { Drawable, TileLayerLike, TileRegion as Region } from "./contracts";
+import { isPlaceholderTexture } from "./placeholders";
 import { nodeRect, type ContentView, type ViewHost } from "./views";
 
 const GID_MASK = 0x0fffffff;
@@ -42,6 +43,7 @@ export class TileLayerView implements ContentView {
   /** sub-textures made here (placeholders are shared and stay) */
   private owned: Texture[] = [];
   private layoutKey = "";
+  private geo: Geometry | null = null;
   private version = -1;
   /** tileset pictures drawn as placeholders because no file was known yet; looked up again now and then */
   private missing = new Map<string, Set<number>>();
@@ -53,6 +55,7 @@ export class TileLayerView implements ContentView {
     const r = nodeRect(n);
     const key = `${layer.width}x${layer.height}|${map.orientation}|${map.tileSize.width}x${map.tileSize.height}|${r.left},${r.top},${r.w},${r.h}|${layer.offset.x},${layer.offset.y}`;
     if (key !== this.layoutKey) {
+      this.geo = null;
       this.reset(layer);
       this.layoutKey = key;
     }
@@ -79,6 +82,15 @@ export class TileLayerView implements ContentView {
     this.poll(n, d, host);
   }
 
+  private geometry(layer: TileLayerLike): Geometry {
+    if (!this.geo) {
+      const map = layer.map;
+      const ts = map.tileSize;
+      this.geo = { tw: ts.width, th: ts.height, H: map.mapSize.height, iso: map.orientation === "isometric" };
+    }
+    return this.geo;
+  }
+
   private chunkOf(i: number): Chunk {
     const col = i % this.cols;
     const row = (i / this.cols) | 0;
@@ -90,7 +102,7 @@ export class TileLayerView implements ContentView {
     const gid = raw & GID_MASK;
     const region = gid ? TileLayerView.region(gid, layer, regions) : null;
     if (!region) return;
-    const { bx, by } = cellOrigin(i, this.cols, layer, r, region);
+    const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, region);
     chunk.minX = Math.min(chunk.minX, bx);
     chunk.minY = Math.min(chunk.minY, by - region.height);
     chunk.maxX = Math.max(chunk.maxX, bx + region.width);
@@ -150,7 +162,7 @@ export class TileLayerView implements ContentView {
       const frame = host.frameFor(region.image.imagePath);
       const base = frame ? host.textures.texture(frame, n, region.width, region.height) : null;
       if (!base) t = null;
-      else if (frame && frame.url !== null && base !== host.textures.placeholder(frame, region.width, region.height)) {
+      else if (frame && frame.url !== null && !isPlaceholderTexture(base)) {
         const src = base.source;
         const x = Math.max(0, Math.min(region.x, src.width - 1));
         const y = Math.max(0, Math.min(region.y, src.height - 1));
@@ -210,7 +222,7 @@ export class TileLayerView implements ContentView {
     s.texture = got.tex;
     s.renderable = true;
     const { width: w, height: h } = got.region;
-    const { bx, by } = cellOrigin(i, this.cols, layer, r, got.region);
+    const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, got.region);
     const fh = (raw & FLIP_H) !== 0;
     const fv = (raw & FLIP_V) !== 0;
     s.anchor.set(0.5, 0.5);
@@ -281,24 +293,22 @@ export class TileLayerView implements ContentView {
 }
 
 type NodeRect = { left: number; top: number; w: number; h: number };
+/** the map's tile size, height in tiles and orientation, read once per layout */
+type Geometry = { tw: number; th: number; H: number; iso: boolean };
 
 /** Bottom-left corner of a cell's tile in the layer's local space (y down): bottom-centre of the cell (isometric) or its bottom-left (orthogonal). */
-function cellOrigin(i: number, cols: number, layer: TileLayerLike, r: NodeRect, region: Region): { bx: number; by: number } {
+function cellOrigin(i: number, cols: number, g: Geometry, layer: TileLayerLike, r: NodeRect, region: Region): { bx: number; by: number } {
   const col = i % cols;
   const row = (i / cols) | 0;
-  const map = layer.map;
-  const tw = map.tileSize.width;
-  const th = map.tileSize.height;
-  const H = map.mapSize.height;
   const off = region.tileset.tileOffset;
   let bx: number;
   let by: number;
-  if (map.orientation === "isometric") {
-    bx = r.left + ((col - row) * tw) / 2 + (H * tw) / 2 - region.width / 2;
-    by = r.top + ((col + row) * th) / 2 + th;
+  if (g.iso) {
+    bx = r.left + ((col - row) * g.tw) / 2 + (g.H * g.tw) / 2 - region.width / 2;
+    by = r.top + ((col + row) * g.th) / 2 + g.th;
   } else {
-    bx = r.left + col * tw;
-    by = r.top + (row + 1) * th;
+    bx = r.left + col * g.tw;
+    by = r.top + (row + 1) * g.th;
   }
   return { bx: bx + layer.offset.x + off.x, by: by + layer.offset.y + off.y };
 }

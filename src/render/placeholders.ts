@@ -6,6 +6,12 @@ import { placeholderColor, placeholderLabel } from "./placeholderStyle";
 export { placeholderColor, placeholderLabel } from "./placeholderStyle";
 
 const cache = new Map<string, Texture>();
+const made = new WeakSet<Texture>();
+
+/** Whether a texture is a missing picture's placeholder. */
+export function isPlaceholderTexture(t: Texture): boolean {
+  return made.has(t);
+}
 
 /** A texture for a missing picture: its colour, a darker frame and its short label. Cached per path and size. */
 export function placeholderTexture(path: string, width: number, height: number): Texture {
@@ -43,6 +49,7 @@ export function placeholderTexture(path: string, width: number, height: number):
   ctx.fillText(label, pad, pad);
   const tex = new Texture({ source: new CanvasSource({ resource: canvas }) });
   cache.set(key, tex);
+  made.add(tex);
   return tex;
 }
 
