@@ -16,9 +16,10 @@ const showLog = !!process.env.TEST_LOG && process.env.TEST_LOG !== "0";
 export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "tests/**/*.test.ts"],
-    // budgets for a busy shared machine, where a CPU-heavy test gets a small share of a core; they only bound a
-    // test that hangs, a passing one takes the time it needs
-    testTimeout: 60000,
+    // budgets for a busy shared machine, where a CPU-heavy test gets a small share of a core (in a full run beside
+    // another, tests took ten to twelve times as long as alone: 3 s alone, 34 s there); they only bound a test that
+    // hangs, a passing one takes the time it needs
+    testTimeout: 180000,
     hookTimeout: 120000,
     maxWorkers,
     silent: showLog ? false : "passed-only",

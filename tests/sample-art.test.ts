@@ -28,7 +28,7 @@ function alphaAt(r: Raster, x: number, y: number): number {
 }
 
 describe("sample pictures", () => {
-  // encodes and decodes every picture: a generous budget for a busy machine
+  // encodes and decodes every picture: 9 s alone, up to 90 s in a full run on a loaded machine
   it("are all written and listed in the manifest at their size", () => {
     const manifest = JSON.parse(readFileSync(join(ASSETS, "manifest.json"), "utf8")) as Record<
       string,
@@ -60,7 +60,7 @@ describe("sample pictures", () => {
       expect(Buffer.from(shipped.data).equals(Buffer.from(decodePng(r.png()).data)), path).toBe(true);
     }
     expect(bytes).toBeLessThan(2 * 1024 * 1024);
-  }, 120_000);
+  }, 300_000);
 
   it("pave towards exactly the neighbours of the mask, to the edge the neighbour's paving continues from", () => {
     // bit: neighbour offset on the cell grid
