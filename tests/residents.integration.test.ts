@@ -13,7 +13,7 @@ import { PeopleInfo } from "../src/game/POPwindow/People/PeopleInfo";
 import { ResidentMediator } from "../src/game/Scene/ResidentMediator";
 import { GameLog } from "../src/game/Settings";
 import { UiManage } from "../src/game/UImanage/UiManage";
-import { createNodePlatform, pump, SampleFileSource, until } from "./node-platform";
+import { createNodePlatform, pump, SampleFileSource, until, WAIT_MS } from "./node-platform";
 
 const SAMPLE = join(__dirname, "../sample");
 const ACCOUNT = "it-residents";
@@ -49,16 +49,16 @@ describe("residents against the local server", () => {
     assetService().setSource(new SampleFileSource(SAMPLE));
     boot(engine, settings);
     stop = pump(engine);
-    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, 5000, "the Start button");
+    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, WAIT_MS, "the Start button");
     tapNode(inputRouter(), engine.find("Canvas/btnStart")!);
-    await until(() => sceneService().current === "game", 20000, "the game scene");
-    await until(() => (ResidentMediator.instance?.rList.length ?? 0) === 2, 5000, "two figures");
+    await until(() => sceneService().current === "game", WAIT_MS, "the game scene");
+    await until(() => (ResidentMediator.instance?.rList.length ?? 0) === 2, WAIT_MS, "two figures");
     // game time runs eight times as fast: a resident's cycle takes two or three seconds
     engine.timeScale = 8;
 
     // resident 2 makes meals at the restaurant (1008), resident 1 harvests the farm (3007) among other things
     const q = (cmd: string) => server.requests.find((r) => r.cmd === cmd && r.query.pid !== "0")?.query;
-    await until(() => !!q("1008") && !!q("3007"), 120000, "a production and a collection");
+    await until(() => !!q("1008") && !!q("3007"), 4 * WAIT_MS, "a production and a collection");
     expect(q("1008")).toEqual({ bid: "1031", itemid: "301", pid: "2", hid: "1" });
     expect(q("3007")).toEqual({ bid: "1021", pid: "1", hid: "3" });
 
@@ -69,18 +69,18 @@ describe("residents against the local server", () => {
     r2.hp = 0;
     server.push(6, server.game.residentWire(r2));
     const fig = () => ResidentMediator.instance!.figure(2)!;
-    await until(() => !fig().shown && fig().curPos?.rc.x === 26 && fig().curPos?.rc.y === 34, 5000, "the figure hidden at home");
+    await until(() => !fig().shown && fig().curPos?.rc.x === 26 && fig().curPos?.rc.y === 34, WAIT_MS, "the figure hidden at home");
 
     // the details' refill (3039) wakes it: the push brings it out again, "工作中" shows
     UiManage.instance!.Show_People();
-    await until(() => !!engine.find("Canvas/UImanager/People/imgPanel/scrollView/content/PeopleItem_2"), 3000, "the row");
+    await until(() => !!engine.find("Canvas/UImanager/People/imgPanel/scrollView/content/PeopleItem_2"), WAIT_MS, "the row");
     tapNode(inputRouter(), engine.find("Canvas/UImanager/People/imgPanel/scrollView/content/PeopleItem_2")!);
-    await until(() => !!engine.find("Canvas/PopWindow/PeopleInfo")?.activeInHierarchy, 3000, "the details");
+    await until(() => !!engine.find("Canvas/PopWindow/PeopleInfo")?.activeInHierarchy, WAIT_MS, "the details");
     const info = engine.find("Canvas/PopWindow/PeopleInfo")!.getComponent(PeopleInfo)!;
     expect(info.labTL!.string).toBe("在家休息");
     tapNode(inputRouter(), info.btnJia!.node);
-    await until(() => info.labTL!.string.endsWith("工作中"), 5000, "工作中");
-    await until(() => fig().shown && fig().moved, 10000, "the figure walking out");
+    await until(() => info.labTL!.string.endsWith("工作中"), WAIT_MS, "工作中");
+    await until(() => fig().shown && fig().moved, WAIT_MS, "the figure walking out");
     expect(q("3039")).toEqual({ pid: "2" });
-  }, 200000);
+  }, 8 * WAIT_MS);
 });

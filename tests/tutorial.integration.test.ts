@@ -16,7 +16,7 @@ import { TipMain } from "../src/game/POPwindow/Tip/TipMain";
 import { SecondLevelPOP } from "../src/game/SecondLevelPOP/SecondLevelPOP";
 import { GameLog } from "../src/game/Settings";
 import { GuideLayerMediator } from "../src/game/tutorial/GuideLayerMediator";
-import { createNodePlatform, pump, SampleFileSource, until } from "./node-platform";
+import { createNodePlatform, pump, SampleFileSource, until, WAIT_MS } from "./node-platform";
 
 const SAMPLE = join(__dirname, "../sample");
 let server: LocalServer;
@@ -43,7 +43,7 @@ async function targeted(what: string, is: (n: Node) => boolean): Promise<Node> {
       const f = overlay().touchBlocker!;
       return !f.isBlockAll && !f.isPassAll && !!f.target && is(f.target);
     },
-    20000,
+    WAIT_MS,
     what,
   );
   return overlay().touchBlocker!.target!;
@@ -63,62 +63,62 @@ describe("the first guide against the local server", () => {
     assetService().setSource(new SampleFileSource(SAMPLE));
     boot(engine, settings);
     stop = pump(engine);
-    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, 5000, "the Start button");
+    await until(() => !!engine.find("Canvas/btnStart")?.activeInHierarchy, WAIT_MS, "the Start button");
     tapNode(inputRouter(), engine.find("Canvas/btnStart")!);
-    await until(() => sceneService().current === "game" && !!GuideLayerMediator.instance, 20000, "the game scene");
-    await until(() => server.requests.some((r) => r.cmd === "3021"), 10000, "the start-up requests");
+    await until(() => sceneService().current === "game" && !!GuideLayerMediator.instance, WAIT_MS, "the game scene");
+    await until(() => server.requests.some((r) => r.cmd === "3021"), WAIT_MS, "the start-up requests");
     // the task list the bottom menu's guide driver reads (a tour manager asks for it when the map stands)
     server.push(1, {});
 
-    await until(() => guide().curStepVO?.gid === 1, 10000, "guide 1");
+    await until(() => guide().curStepVO?.gid === 1, WAIT_MS, "guide 1");
     const panel = await targeted("the dialogue panel", named("imgDialog"));
     // a tap outside the panel does nothing in the mandatory guide
     tapAt(inputRouter(), { x: 960, y: 900 });
     expect(overlay().curIndex).toBe(0);
     for (let i = 0; i < 3; i++) tapNode(inputRouter(), panel);
 
-    await until(() => code() === 1016, 20000, "the rock step");
+    await until(() => code() === 1016, WAIT_MS, "the rock step");
     await targeted("the rock", (n) => n.name !== "imgDialog");
     tapAt(inputRouter(), holeCentre());
-    await until(() => code() === 1017, 10000, "the clearing dialog");
+    await until(() => code() === 1017, WAIT_MS, "the clearing dialog");
     const confirm = await targeted("the confirm button", named("btnConfirm"));
     // the dialog layer drops a close within 0.6 s of an opening; a player is not that quick
-    await until(() => !SecondLevelPOP.instance!.interfaceState, 5000, "the dialog layer's guard");
+    await until(() => !SecondLevelPOP.instance!.interfaceState, WAIT_MS, "the dialog layer's guard");
     tapNode(inputRouter(), confirm);
     await until(
       () => server.requests.some((r) => r.cmd === "3004" && r.query.bid === "1051"),
-      10000,
+      WAIT_MS,
       "3004 for the rock",
     );
 
-    await until(() => guide().curStepVO?.type === 7, 10000, "the caption");
+    await until(() => guide().curStepVO?.type === 7, WAIT_MS, "the caption");
     await targeted("the caption's band", named("imgDialog"));
-    await until(() => !!engine.find("Canvas/TipMain/Tip4")?.activeInHierarchy, 10000, "the caption picture");
-    await until(() => !TipMain.ins!.interfaceState, 5000, "the tip layer's guard");
+    await until(() => !!engine.find("Canvas/TipMain/Tip4")?.activeInHierarchy, WAIT_MS, "the caption picture");
+    await until(() => !TipMain.ins!.interfaceState, WAIT_MS, "the tip layer's guard");
     tapNode(inputRouter(), overlay().imgDialog!);
 
-    await until(() => code() === 1002, 10000, "the task button step");
+    await until(() => code() === 1002, WAIT_MS, "the task button step");
     const button = await targeted("the task button", named("btnTask"));
     // the caption fades out over half a second
-    await until(() => !engine.find("Canvas/TipMain/Tip4")?.activeInHierarchy, 10000, "the caption to close");
+    await until(() => !engine.find("Canvas/TipMain/Tip4")?.activeInHierarchy, WAIT_MS, "the caption to close");
     tapNode(inputRouter(), button);
-    await until(() => code() === 1023, 10000, "the card step");
+    await until(() => code() === 1023, WAIT_MS, "the card step");
     const card = await targeted("the first card", named("itemTaskL0"));
     expect(card.name).toBe("itemTaskL0");
     tapNode(inputRouter(), card.getChildByName("spr")!);
-    await until(() => code() === 1022, 10000, "the claim step");
+    await until(() => code() === 1022, WAIT_MS, "the claim step");
     const gold = GameMain.Gold;
     tapNode(inputRouter(), await targeted("the claim button", named("btnGet")));
 
     await until(
       () => server.requests.some((r) => r.cmd === "3013" && r.query.id === "101"),
-      10000,
+      WAIT_MS,
       "3013 for task 101",
     );
-    await until(() => guide().curStepVO?.gid === 2, 20000, "the next guide");
+    await until(() => guide().curStepVO?.gid === 2, WAIT_MS, "the next guide");
     // the next guide began by closing the windows: the book that stayed open after the claim is gone
     expect(engine.find("Canvas/PopWindow/TaskList")?.active).toBe(false);
     expect(code()).toBe(1001);
-    await until(() => GameMain.Gold === gold + 500, 10000, "the reward's gold");
-  }, 120000);
+    await until(() => GameMain.Gold === gold + 500, WAIT_MS, "the reward's gold");
+  }, 16 * WAIT_MS);
 });

@@ -27,7 +27,9 @@ let engine: Engine;
 let stop: () => void = () => {};
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, sampleDir: SAMPLE });
+  // a loaded machine can hold the client's steps back for seconds: the research must end by the client's 3043, not
+  // by the server finishing it on its own first
+  server = await startServer({ port: 0, sampleDir: SAMPLE, settings: { researchGraceSeconds: 120 } });
   GameLog.sink = { log: () => {}, error: () => {} };
 });
 afterAll(async () => {
