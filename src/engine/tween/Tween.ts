@@ -448,27 +448,27 @@ export function tween<T extends object = Node>(target?: T): Tween<T> {
 
 /** Advances every running tween; one per engine, in the TWEENS frame slot. */
 export class TweenRunner implements FrameSystem {
-  private list: Tween<any>[] = [];
+  /** Running tweens in start order (a set keeps insertion order; adding and removing cost no scan). */
+  private list = new Set<Tween<any>>();
 
   add(t: Tween<any>): void {
-    if (!this.list.includes(t)) this.list.push(t);
+    this.list.add(t);
   }
   remove(t: Tween<any>): void {
-    const i = this.list.indexOf(t);
-    if (i >= 0) this.list.splice(i, 1);
+    this.list.delete(t);
   }
   get count(): number {
-    return this.list.length;
+    return this.list.size;
   }
   /** Running tweens of a target, in start order. */
   tweensOf(target: object): Tween<any>[] {
-    return this.list.filter((t) => t.target === target);
+    return [...this.list].filter((t) => t.target === target);
   }
   stopAllByTarget(target: object): void {
     for (const t of this.tweensOf(target)) t.stop();
   }
   update(dt: number): void {
-    if (!this.list.length) return;
+    if (!this.list.size) return;
     for (const t of [...this.list]) t._tick(dt);
   }
 }
