@@ -5,6 +5,7 @@ import { SystemOrder } from "../engine/Engine";
 import { runtime } from "../engine/runtime";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { findDrawable, type Drawable } from "./contracts";
+import { ScissorClip, scissorPipe } from "./ScissorClip";
 import { TextureStore } from "./TextureStore";
 import { makeView, nodeRect, type ContentView, type ViewHost } from "./views";
 
@@ -22,6 +23,8 @@ class Entry {
   kind: Drawable["kind"] | null = null;
   /** host of the children when they are clipped */
   clip: Container | null = null;
+  /** the clip's rectangle: a scissor where the renderer has one, else a stencil mask */
+  clipRect: ScissorClip | null = null;
   clipMask: Graphics | null = null;
   polled = false;
   /** the node is hidden and its children were never mirrored: they are, once it is shown */
@@ -95,6 +98,7 @@ export class PixiStage implements FrameSystem, ViewHost {
   /** the canvas must be drawn at the next frame even if no node changed (new size, first frame) */
   private redraw = true;
   private engine: Engine | null = null;
+  private readonly scissor: { reset(): void } | null;
   private readonly frameLookup: (path: string) => SpriteFrame | null;
   readonly debug: boolean;
   /** frames rendered, and the dirty nodes handled by the last one (benchmarks read these) */
@@ -106,6 +110,7 @@ export class PixiStage implements FrameSystem, ViewHost {
     opts: StageOptions,
   ) {
     this.frameLookup = opts.frameFor ?? (() => null);
+    this.scissor = scissorPipe(renderer);
     this.debug = opts.debug === true;
     this.stage.eventMode = "none";
     this.stage.interactiveChildren = false;
@@ -198,6 +203,7 @@ export class PixiStage implements FrameSystem, ViewHost {
     for (const h of this.hooks) h.beforeRender(this);
     if (!changed && !this.redraw) return;
     this.redraw = false;
+    this.scissor?.reset();
     this.renderer.render(this.stage);
     this.stats.frames++;
   }
@@ -458,17 +464,24 @@ export class PixiStage implements FrameSystem, ViewHost {
     const g = e.ensureGroup();
     if (want && !e.clip) {
       e.clip = new Container();
-      e.clipMask = new Graphics();
-      e.clip.mask = e.clipMask;
-      g.addChild(e.clipMask, e.clip);
+      if (this.scissor) {
+        e.clipRect = new ScissorClip(e.clip);
+        e.clip.addEffect(e.clipRect);
+        g.addChild(e.clip);
+      } else {
+        e.clipMask = new Graphics();
+        e.clip.mask = e.clipMask;
+        g.addChild(e.clipMask, e.clip);
+      }
       restructure = true;
     } else if (!want && e.clip) {
       for (const k of this.dropClip(e)) g.addChild(k);
       restructure = true;
     }
-    if (e.clip && e.clipMask) {
+    if (e.clip) {
       const { left, top, w, h } = nodeRect(n);
-      e.clipMask.clear().rect(left, top, w, h).fill(0xffffff);
+      if (e.clipRect) e.clipRect.set(left, top, w, h);
+      else e.clipMask?.clear().rect(left, top, w, h).fill(0xffffff);
     }
     if (restructure) this.syncChildrenWhenShown(e);
   }
@@ -486,10 +499,12 @@ export class PixiStage implements FrameSystem, ViewHost {
   private dropClip(e: Entry): Container[] {
     const clip = e.clip!;
     const kids = clip.removeChildren();
+    if (e.clipRect) clip.removeEffect(e.clipRect);
     clip.mask = null;
-    e.clipMask!.destroy();
+    e.clipMask?.destroy();
     clip.destroy();
     e.clip = null;
+    e.clipRect = null;
     e.clipMask = null;
     return kids;
   }
