@@ -132,6 +132,28 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     }
   }, TEST_MS);
 
+  it("clips to the intersection of nested clipped nodes", async () => {
+    const img = decodePng(await saveScreenshot(browser.page, "clips"));
+    const k = 720 / 1080;
+    // design points from the screen centre; the picture fills the inner node, which overlaps the outer one's
+    // right part and top
+    const at = (x: number, y: number) => {
+      const o = (Math.round((540 - y) * k) * img.width + Math.round((960 + x) * k)) * 4;
+      return [img.data[o], img.data[o + 1], img.data[o + 2]];
+    };
+    const want = parseInt(placeholderColor("UiImage/broken").slice(1), 16);
+    const isPicture = (c: number[]) => c.every((v, i) => Math.abs(v - ((want >> (16 - 8 * i)) & 255)) <= 12);
+    expect(isPicture(at(730, 300)), "inside both").toBe(true);
+    expect(isPicture(at(790, 280)), "inside both, near the corner").toBe(true);
+    for (const [x, y, where] of [
+      [830, 300, "right of the outer"],
+      [630, 300, "left of the inner"],
+      [730, 355, "above the outer"],
+      [730, 255, "below the inner"],
+    ] as const)
+      expect(isPicture(at(x, y)), where).toBe(false);
+  }, TEST_MS);
+
   it("dims the screen except inside the hole", async () => {
     const { page } = browser;
     const before = decodePng(await saveScreenshot(page, "hole-off"));

@@ -163,6 +163,14 @@ async function main(): Promise<void> {
     greyNodes.push({ name, grey, ref });
   });
 
+  // nested clips: the inner one overlaps the outer one's right and top; only their intersection shows the picture
+  const outer = node("clipOuter", root, 700, 290, 200, 100);
+  outer.tags.clipChildren = true;
+  const inner = node("clipInner", outer, 60, 30, 200, 100);
+  inner.tags.clipChildren = true;
+  const filler = node("clipFill", inner, 0, 0, 400, 300);
+  spriteIn(filler, "UiImage/broken");
+
   const hole = node("hole", root, 0, 0, 1920, 1080);
   const ho = hole.addComponent(HoleOverlay);
   hole.active = false;
