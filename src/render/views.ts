@@ -228,7 +228,15 @@ interface RunSlot {
   text: Text | null;
   icon: Sprite | null;
   styleKey: string;
+  /**
+   * texts this run showed lately (by look and string), kept with their drawn textures: a pooled row that shows
+   * its strings again (tabs of a list) takes them back instead of drawing and uploading the text anew
+   */
+  kept: Map<string, Text> | null;
 }
+
+/** texts kept per run */
+const KEPT_TEXTS = 4;
 
 /**
  * Labels and rich text, drawn from the engine's laid-out runs. A text of one plain run is drawn by that run's
@@ -267,7 +275,7 @@ export class TextView implements ContentView {
     for (let i = 0; i < runs.length; i++) {
       const run = runs[i];
       let slot = this.slots[i];
-      if (!slot) this.slots.push((slot = { text: null, icon: null, styleKey: "" }));
+      if (!slot) this.slots.push((slot = { text: null, icon: null, styleKey: "", kept: null }));
       if (run.iconPath) filtered = this.drawIcon(slot, run, n, host, grey) || filtered;
       else this.drawText(slot, run, grey);
       if (run.underline && !run.iconPath) underline = true;
@@ -306,15 +314,31 @@ export class TextView implements ContentView {
       slot.text = new Text({ text: run.text, style: styleFor(key, run, grey) });
       slot.text.anchor.set(0, 0.5);
       slot.styleKey = key;
-    } else {
-      if (slot.styleKey !== key) {
-        slot.text.style = styleFor(key, run, grey);
-        slot.styleKey = key;
+    } else if (slot.styleKey !== key || slot.text.text !== run.text) {
+      const cur = slot.text;
+      const kept = (slot.kept ??= new Map());
+      const want = key + "\u0000" + run.text;
+      const hit = kept.get(want);
+      if (hit) kept.delete(want);
+      else if (kept.size >= KEPT_TEXTS) {
+        const [oldest, t] = kept.entries().next().value as [string, Text];
+        kept.delete(oldest);
+        t.destroy();
       }
-      if (slot.text.text !== run.text) slot.text.text = run.text;
+      // the shown text steps aside (the stage takes it out of its host when it was the display)
+      if (cur.parent === this.box) this.box.removeChild(cur);
+      kept.set(slot.styleKey + "\u0000" + cur.text, cur);
+      const next = hit ?? new Text({ text: run.text, style: styleFor(key, run, grey) });
+      next.anchor.set(0, 0.5);
+      next.scale.set(1, 1);
+      next.rotation = 0;
+      next.alpha = 1;
+      next.visible = true;
+      slot.text = next;
+      slot.styleKey = key;
     }
     // the stroke widens the texture by its width; the glyphs keep the run's x
-    slot.text.position.set(run.x - ow, -run.y + run.height / 2);
+    slot.text!.position.set(run.x - ow, -run.y + run.height / 2);
   }
 
   /** Draws an icon run; true when it must be greyed by a filter (no grey copy of its picture). */
@@ -324,6 +348,7 @@ export class TextView implements ContentView {
       slot.text = null;
       slot.styleKey = "";
     }
+    this.dropKept(slot);
     if (!slot.icon) slot.icon = new Sprite();
     const frame = host.frameFor(run.iconPath!);
     const plain = frame ? host.textures.texture(frame, n, Math.min(run.width, run.height), Math.min(run.width, run.height)) : null;
@@ -345,7 +370,8 @@ export class TextView implements ContentView {
       return;
     }
     if (!this.lines) this.lines = new Graphics();
-    if (this.lines.parent !== this.box) this.box.addChild(this.lines);
+    // over the runs, also over a run text taken back from the kept ones
+    this.box.addChild(this.lines);
     const g = this.lines;
     g.clear();
     for (const r of runs) {
@@ -359,10 +385,18 @@ export class TextView implements ContentView {
   private freeSlot(slot: RunSlot): void {
     if (slot.text) this.retire(slot.text);
     if (slot.icon) this.retire(slot.icon);
+    this.dropKept(slot);
+  }
+
+  private dropKept(slot: RunSlot): void {
+    if (!slot.kept) return;
+    for (const t of slot.kept.values()) this.retire(t);
+    slot.kept = null;
   }
 
   destroy(): void {
-    for (const o of [...this.slots.flatMap((s) => [s.text, s.icon]), this.lines, ...this.retired]) if (o && !o.destroyed) o.destroy();
+    const kept = this.slots.flatMap((s) => (s.kept ? [...s.kept.values()] : []));
+    for (const o of [...this.slots.flatMap((s) => [s.text, s.icon]), ...kept, this.lines, ...this.retired]) if (o && !o.destroyed) o.destroy();
     this.slots = [];
     this.retired = [];
     if (!this.box.destroyed) this.box.destroy({ children: true });

@@ -132,6 +132,15 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     }
   }, TEST_MS);
 
+  it("a label that shows its strings again takes back their drawn texts, a few at most", async () => {
+    const steps = ["甲", "乙", "甲", "丙", "丁", "戊", "己", "甲", "乙"];
+    const seen = (await browser.page.evaluate((s) => window.__gallery.cycleLabel!(s), steps))!;
+    expect(seen.map((x) => x.text)).toEqual(steps);
+    // four strings are kept, the one put aside longest ago goes first: 甲 (shown again at the third step) is still
+    // kept at the eighth, 乙 (put aside at the third) has been let go by then and is drawn anew
+    expect(seen.map((x) => x.same)).toEqual([false, false, true, false, false, false, false, true, false]);
+  }, TEST_MS);
+
   it("clips to the intersection of nested clipped nodes", async () => {
     const img = decodePng(await saveScreenshot(browser.page, "clips"));
     const k = 720 / 1080;

@@ -26,6 +26,8 @@ interface GalleryState {
   greyPairs?: { name: string; grey: { x: number; y: number; width: number; height: number }; ref: { x: number; y: number; width: number; height: number } }[];
   /** filters the renderer put on the grey nodes' displays */
   greyFilters?: number;
+  /** sets a label's string in turn to each of `strings`; per step the drawn text and whether its display is the one first made for that string */
+  cycleLabel?: (strings: string[]) => Promise<{ text: string; same: boolean }[]>;
 }
 
 declare global {
@@ -206,6 +208,20 @@ async function main(): Promise<void> {
   desaturate.desaturate();
   for (const p of greyNodes) stage.contentOf(p.ref)!.filters = [desaturate];
   const cssBox = (n: Node) => stage.worldRectToCanvas(n.worldRect());
+  const cycling = node("cycling", root, -700, -480, 300, 60).addComponent(Label);
+  cycling.fontSize = 30;
+  g.cycleLabel = async (strings) => {
+    const first = new Map<string, unknown>();
+    const out: { text: string; same: boolean }[] = [];
+    for (const str of strings) {
+      cycling.string = str;
+      await frame();
+      const shown = stage.contentOf(cycling.node) as unknown as { text: string };
+      out.push({ text: shown.text, same: first.get(str) === shown });
+      if (!first.has(str)) first.set(str, shown);
+    }
+    return out;
+  };
   g.greyPairs = greyNodes.map((p) => ({ name: p.name, grey: cssBox(p.grey), ref: cssBox(p.ref) }));
   g.greyFilters = greyNodes.reduce((k, p) => k + (stage.contentOf(p.grey)!.filters?.length ?? 0), 0);
   // the filters change nothing the engine marks: move the nodes' displays again so the frame is drawn
