@@ -1,4 +1,4 @@
-import { autoDetectRenderer, Container, Graphics, type Renderer } from "pixi.js";
+import { autoDetectRenderer, Container, Graphics, type Renderer, type Texture } from "pixi.js";
 import { Dirty, type Node } from "../engine/Node";
 import type { Engine, FrameSystem } from "../engine/Engine";
 import { SystemOrder } from "../engine/Engine";
@@ -115,6 +115,9 @@ export class PixiStage implements FrameSystem, ViewHost {
     this.stage.eventMode = "none";
     this.stage.interactiveChildren = false;
     this.stage.addChild(this.world);
+    // a picture goes to the GPU as it arrives, while the game may still be waiting on the network
+    const gl = renderer as { texture?: { initSource?: (src: Texture["source"]) => void } };
+    this.textures.onLoaded = (base) => gl.texture?.initSource?.(base.source);
     // a restored context has lost the last frame: draw again even if nothing changed
     canvas.addEventListener("webglcontextrestored", () => {
       this.redraw = true;

@@ -24,6 +24,8 @@ export class TextureStore {
   private greys = new WeakMap<Texture, Map<number, Texture | null>>();
   /** loads in flight, for tests and benchmarks that wait for pictures */
   pending = 0;
+  /** called with each picture file as it loads (the stage hands it to the GPU then, not in the frame that first draws it) */
+  onLoaded: ((base: Texture) => void) | null = null;
 
   /** The texture of a frame, or null while its file is loading (the node is marked dirty when it lands). */
   texture(frame: SpriteFrame, asker: Node | null, shownWidth?: number, shownHeight?: number): Texture | null {
@@ -105,6 +107,7 @@ export class TextureStore {
       if (ok) {
         entry.base = new Texture({ source: new ImageSource({ resource: el }) });
         entry.state = "ready";
+        this.onLoaded?.(entry.base);
       } else {
         entry.state = "failed";
       }
