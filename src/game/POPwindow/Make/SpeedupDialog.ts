@@ -61,7 +61,8 @@ export abstract class SpeedupDialog<T> extends Component {
     if (!subject || !this.once.ready) return;
     if (GameMain.Gems < this.price) return Tip.show(GEMS_SHORT);
     this.once.run(() => this.send(subject));
-    this.close();
+    // the speed-up is sent: the dialog closes, once the layer's guard lets it
+    SecondLevelPOP.instance?.closeWhenFree(this.windowName);
   }
 
   close(): void {

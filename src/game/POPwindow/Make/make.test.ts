@@ -135,7 +135,8 @@ describe("crafting", () => {
     if (sends) {
       f.platform.http.respond("3046", { ret: 0 });
       f.engine.run(3);
-      expect([toasts, m.makeNode!.active, sent(f, "3044")]).toEqual([["加速成功..."], true, 0]);
+      // the confirm fell inside the layer's guard: the dialog still closes once the guard ends
+      expect([toasts, m.makeNode!.active, sent(f, "3044"), dlg.node.active]).toEqual([["加速成功..."], true, 0, false]);
     }
   });
 });

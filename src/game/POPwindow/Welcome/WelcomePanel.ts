@@ -151,7 +151,8 @@ export class WelcomePanel extends Component {
     if (ClickLockService.getInstance().isLock()) return;
     const waited = guideWaits(WELCOME_TARGET);
     this.once.run(() => {
-      SecondLevelPOP.instance?.Hide_SecondLevelPOP("WelcomePanel");
+      // the tour starts at once; a close the layer's guard holds back follows when the guard ends
+      SecondLevelPOP.instance?.closeWhenFree("WelcomePanel");
       Menu.instance?.welGuestsReq(() => UiManage.instance?.showScene(UiManageStatus.Normal));
     });
     if (waited) GuideManager.getInstance().nextGuide();

@@ -217,6 +217,16 @@ describe("the city gate window", () => {
     expect([UiManage.instance!._sceneType, GameMain.cityGate]).toEqual([UiManageStatus.Normal, 0]);
   });
 
+  it("a start inside the layer's guard starts the tour once and the window closes when the guard ends", () => {
+    const w = open();
+    f.engine.run(0.35);
+    expect(SecondLevelPOP.instance!.interfaceState).toBe(true);
+    w.onClickOK();
+    expect([sent(f, "2007"), w.node.active]).toEqual([1, true]);
+    f.engine.run(1.5);
+    expect(w.node.active).toBe(false);
+  });
+
   it("answers the tutorial's 1015 while shown and advances it as soon as start passes the guard", () => {
     const answers: unknown[] = [];
     Engine.current.bus.on("RET_TARGET", (n: unknown) => answers.push(n));
