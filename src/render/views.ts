@@ -572,7 +572,15 @@ export class HoleView implements ContentView {
       g.roundRect(cx - w / 2, cy - h / 2, w, h, rad);
       return true;
     };
-    g.rect(r.left, r.top, r.w, r.h).fill({ color: 0x000000, alpha });
+    // A hole must lie inside the shape it is cut from: one that reaches past the node's rectangle (the tutorial's
+    // dialogue hole is the screen's size) would not be cut at all. The dim then reaches out to hold it; the
+    // part outside the node is off the overlay's screen.
+    const reach = soft / 2 + 1;
+    const left = Math.min(r.left, cx - hole.width / 2 - reach);
+    const top = Math.min(r.top, cy - hole.height / 2 - reach);
+    const right = Math.max(r.left + r.w, cx + hole.width / 2 + reach);
+    const bottom = Math.max(r.top + r.h, cy + hole.height / 2 + reach);
+    g.rect(left, top, right - left, bottom - top).fill({ color: 0x000000, alpha });
     if (shape(soft / 2)) g.cut();
     const rings = soft > 0 ? Math.min(HoleView.RINGS, Math.ceil(soft / 2)) : 0;
     for (let k = 0; k < rings; k++) {

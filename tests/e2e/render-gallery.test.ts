@@ -177,6 +177,22 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     const fx = 60;
     const fy = 480;
     expect(brightness(after, fx, fy)).toBeLessThan(brightness(before, fx, fy) * 0.6);
+    // a hole reaching past the screen's edges (the tutorial's dialogue hole) is still cut: its top edge at
+    // design y 245 from the centre -> CSS 196
+    await page.evaluate(() =>
+      window.__gallery.setHole!(true, {
+        kind: "rect",
+        center: { x: 0, y: -300 },
+        width: 1930,
+        height: 1090,
+        cornerRadius: 5,
+        softEdge: 5,
+      }),
+    );
+    const wide = decodePng(await saveScreenshot(page, "hole-wide"));
+    for (const [x, y] of [[60, 480], [640, 300], [1200, 650]] as const)
+      expect(Math.abs(brightness(wide, x, y) - brightness(before, x, y)), `inside at ${x},${y}`).toBeLessThan(12);
+    expect(brightness(wide, 1126, 156)).toBeLessThan(brightness(before, 1126, 156) * 0.6);
     await page.evaluate(() => window.__gallery.setHole!(false));
   }, TEST_MS);
 });

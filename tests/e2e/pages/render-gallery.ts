@@ -5,7 +5,7 @@ import { Dirty, Node } from "../../../src/engine/Node";
 import { Skeleton } from "../../../src/engine/anim/Skeleton";
 import { TiledMap } from "../../../src/engine/tiled/TiledMap";
 import { TiledMapAsset } from "../../../src/engine/tiled/TiledMapAsset";
-import { HoleOverlay } from "../../../src/engine/ui/HoleOverlay";
+import { HoleOverlay, type HoleShape } from "../../../src/engine/ui/HoleOverlay";
 import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { assetService } from "../../../src/engine/assets/AssetService";
@@ -20,8 +20,8 @@ interface GalleryState {
   setMap?: (x: number, y: number, scale: number, cull: boolean) => Promise<void>;
   /** CSS-pixel box of the map area (the lower part of the screen) */
   mapBox?: { x: number; y: number; width: number; height: number };
-  /** toggles the hole overlay */
-  setHole?: (on: boolean) => Promise<void>;
+  /** toggles the hole overlay; `shape` replaces its hole */
+  setHole?: (on: boolean, shape?: HoleShape) => Promise<void>;
   /** CSS-pixel boxes of grey nodes beside the same nodes drawn plain and greyed by a colour-matrix filter */
   greyPairs?: { name: string; grey: { x: number; y: number; width: number; height: number }; ref: { x: number; y: number; width: number; height: number } }[];
   /** filters the renderer put on the grey nodes' displays */
@@ -187,7 +187,8 @@ async function main(): Promise<void> {
     for (const lay of tm.layers) lay.node.markDirty(4);
     await frame();
   };
-  g.setHole = async (on) => {
+  g.setHole = async (on, shape) => {
+    if (shape) ho.setHole(shape);
     hole.active = on;
     await frame();
   };
