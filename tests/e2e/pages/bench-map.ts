@@ -29,6 +29,7 @@ import { buildMapControls } from "../../../src/game/Scene/MapSceneParts";
 import { buildMapNode } from "../../../src/game/Scene/MapTemplates";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
+import { loadCityMap } from "./loadCityMap";
 import { FONT_FAMILIES } from "../../../src/render/fonts";
 import { placeholderTexture } from "../../../src/render/placeholders";
 
@@ -70,21 +71,8 @@ async function makeOurs(manifest: AssetManifest): Promise<Ours> {
     (await json("/sample/surface3.json")) as never,
   );
   DataRecorder.initBuildData(((await json("/sample/accounts/start-city.json")) as { buildings: unknown[] }).buildings);
-  // the city map as the game loads it: the map file and its tileset pictures
+  await loadCityMap(app);
   const assets = assetService();
-  if (!assets.entry(CITY_MAP.path)) assets.addManifest({ [CITY_MAP.path]: { kind: "tilemap", file: CITY_MAP.file } });
-  // completions are posted to the engine: it steps until the preload is done
-  let loaded: Error | null | undefined;
-  assets.preload(
-    [{ path: CITY_MAP.path, kind: "tilemap" }],
-    () => {},
-    (err) => (loaded = err),
-  );
-  for (let i = 0; loaded === undefined && i < 600; i++) {
-    app.step(1 / 60);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  if (loaded !== null) throw new Error(`the city map did not load: ${loaded?.message ?? "timed out"}`);
   const mapAsset = assets.cached(CITY_MAP.path, "tilemap")!;
 
   const root = new Node("game");

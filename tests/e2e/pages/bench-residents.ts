@@ -23,6 +23,7 @@ import { ResidentSingle } from "../../../src/game/Scene/ResidentSingle";
 import { GameLog } from "../../../src/game/Settings";
 import { AssetManifest } from "../../../src/render/AssetManifest";
 import { startBrowserApp } from "../../../src/render/BrowserApp";
+import { loadCityMap } from "./loadCityMap";
 import city from "../../../bench/fixtures/bench-city.json";
 
 const FRAMES = 30 * 60;
@@ -92,19 +93,8 @@ async function run(): Promise<ResidentBenchResult> {
   DataRecorder.initBuildData(city.buildings);
   DataRecorder.initResidetData(city.residents);
   ItemDataManager.initServerItemData(city.items);
+  await loadCityMap(app);
   const assets = assetService();
-  if (!assets.entry(CITY_MAP.path)) assets.addManifest({ [CITY_MAP.path]: { kind: "tilemap", file: CITY_MAP.file } });
-  let loaded: Error | null | undefined;
-  assets.preload(
-    [{ path: CITY_MAP.path, kind: "tilemap" }],
-    () => {},
-    (err) => (loaded = err),
-  );
-  for (let i = 0; loaded === undefined && i < 600; i++) {
-    app.step(1 / 60);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  if (loaded !== null) throw new Error(`the city map did not load: ${loaded?.message ?? "timed out"}`);
   const root = new Node("game");
   const c = new Node("Canvas");
   c.setContentSize(1920, 1080);
