@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Node } from "../../../engine";
+import type { Button } from "../../../engine/ui";
 import { BuildDataManager } from "../../Common/module/BuildDataManager";
 import { ItemDataManager } from "../../Common/module/ItemDataManager";
 import { GameMain } from "../../GameMain";
 import { Build, DataRecorder } from "../../record/DataRecorder";
 import { SecondLevelPOP } from "../../SecondLevelPOP/SecondLevelPOP";
 import { sent, tap } from "../../UImanage/testKit";
+import { UiManage } from "../../UImanage/UiManage";
 import { Utils } from "../../Utils/Utils";
 import { BuildingUpgrade } from "./BuildingUpgrade";
 import { makeBuildFrame, reply, type BuildFrame } from "./buildTestKit";
@@ -60,7 +63,6 @@ describe("upgrade dialog", () => {
     tap(d.btnSure!.node);
     expect(sent(f, "3003")).toBe(1);
     expect(JSON.parse(String(f.platform.http.requests.at(-1)!.body))).toEqual({ bid: 1021, rids: [] });
-    expect(d.node.active).toBe(true);
     reply(f, "3003", { ret: 0, data: { bid: 1021, buildid: 202, buildwz: 1885, level: 2, state: 1, time: 30 } });
     expect(DataRecorder.getbuildByBid(1021)!.level).toBe(2);
     expect(f.mapCalls).toEqual(["addBuild:" + JSON.stringify(DataRecorder.getbuildByBid(1021))]);
@@ -77,6 +79,34 @@ describe("upgrade dialog", () => {
     reply(f, "3003", { ret: 3, msg: "正在升级" });
     expect(f.toasts.at(-1)).toBe("正在升级");
     expect(farm().level).toBe(1);
+  });
+});
+
+describe("upgrade and rebuild: a confirm inside the layer's guard", () => {
+  type Dlg = { node: Node; btnClose: Button | null } & Record<string, Button | null>;
+  const cases = [
+    ["BuildingUpgrade", "3003", () => farm(), "btnSure"],
+    ["RebuildSth", "3030", () => [DataRecorder.getbuildByBid(1032), 301], "btnOK"],
+  ] as const;
+
+  it.each(cases)("%s sends %s once and closes when the guard ends", (name, code, data, ok) => {
+    const d = open<Dlg>(name, data());
+    UiManage.instance!.openUI();
+    f.engine.run(0.3);
+    tap(d[ok]!.node);
+    tap(d[ok]!.node);
+    expect([sent(f, code), d.node.active]).toEqual([1, true]);
+    f.engine.run(1.2);
+    expect([sent(f, code), d.node.active]).toEqual([1, false]);
+    if (name === "RebuildSth") expect(UiManage.instance!._Top!.active).toBe(true);
+  });
+
+  it.each(cases)("%s: the close cross inside the guard is still dropped", (name, code, data) => {
+    const d = open<Dlg>(name, data());
+    f.engine.run(0.3);
+    tap(d.btnClose!.node);
+    f.engine.run(1.2);
+    expect([sent(f, code), d.node.active]).toEqual([0, true]);
   });
 });
 

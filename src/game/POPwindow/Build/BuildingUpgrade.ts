@@ -113,7 +113,8 @@ export class BuildingUpgrade extends Component {
     }
     // a second press while the close is held back by the layer's guard sends nothing
     this.once.run(() => this.upgradeHandler([]));
-    this.offAll();
+    // the upgrade is sent: the dialog closes, once the layer's guard lets it
+    SecondLevelPOP.instance?.closeWhenFree("BuildingUpgrade");
   }
 
   upgradeHandler(uWorkersArr: unknown[]): void {

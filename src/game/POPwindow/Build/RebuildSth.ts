@@ -144,7 +144,9 @@ export class RebuildSth extends Component {
     }
     // a second press while the close is held back by the layer's guard sends nothing
     this.once.run(() => this.reBuildHandler([]));
-    this.offAll();
+    // the rebuild is sent: the dialog closes, once the layer's guard lets it, and the HUD comes back
+    SecondLevelPOP.instance?.closeWhenFree("RebuildSth");
+    UiManage.instance?.hideUI();
   }
 
   reBuildHandler(rWorkersArr: unknown[]): void {
