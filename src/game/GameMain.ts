@@ -1,5 +1,5 @@
 import { Button as ButtonWidget, Label, Sprite } from "../engine/ui";
-import { Component, Engine, Node, registerComponent, type Ctor, type Size } from "../engine";
+import { blockWheel, Component, Engine, Node, registerComponent, type Ctor, type Size } from "../engine";
 import { assetService } from "../engine/assets/AssetService";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import { ServerAgreement } from "./Agreement/ServerAgreement";
@@ -550,9 +550,10 @@ export function buildDisconnectTip(text: string, reload: () => void): Node {
   const { width: w, height: h } = coverSize({ width: Consts.GAMEWIDTH, height: Consts.GAMEHEIGHT });
   const layer = new Node("DisconnectTip");
   layer.setContentSize(w, h);
-  // takes every touch: nothing under the dialog can be reached
+  // takes every touch and the wheel: nothing under the dialog can be reached
   const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
   for (const t of ["touch-start", "touch-move", "touch-end", "touch-cancel"]) layer.on(t, swallow);
+  blockWheel(layer);
   const shade = new Node("bg");
   shade.setContentSize(w, h);
   pictureSprite(shade, DISCONNECT_PICTURES.bg, "#000000");

@@ -26,7 +26,8 @@ import { runtime } from "../runtime";
  * - `event.claim()` lets an ancestor that sees a bubbling event take the touches over (a scroll view that
  *   starts dragging): the old target and the nodes between get "touch-cancel", later events go to the claimer.
  * Wheel: "mouse-wheel" to the topmost node with that listener under the point, bubbling; delta + zooms in,
- * 120 per notch. Leave: "mouse-leave" to every active node listening for it (the pointer left the screen).
+ * 120 per notch. A node that keeps touches from what lies below keeps the wheel from it too with `blockWheel`.
+ * Leave: "mouse-leave" to every active node listening for it (the pointer left the screen).
  */
 export const TouchEventType = {
   START: "touch-start",
@@ -135,6 +136,16 @@ export class MouseLeaveEvent {
     /** last known pointer point, or null */
     readonly location: Vec2 | null,
   ) {}
+}
+
+const ignoreWheel = (): void => {};
+
+/**
+ * The wheel over the node goes no further down: nothing under it (the map behind a window) gets it. Its ancestors
+ * still see it bubble, so a scroll view around the node scrolls.
+ */
+export function blockWheel(node: Node, owner?: object): void {
+  node.on(MOUSE_WHEEL, ignoreWheel, owner);
 }
 
 /** Makes a node a touch filter: it sees touch starts over it but never owns a touch. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inputRouter } from "../input/InputRouter";
+import { inputRouter, type WheelEvent } from "../input/InputRouter";
 import { Node } from "../Node";
 import { createTestEngine } from "../testing";
 import { dragFrom, screenCentre, tapNode } from "../testing/input";
@@ -125,6 +125,32 @@ describe("ScrollView", () => {
     expect(f.clicks).toEqual([]);
     expect(f.sv.view.name).toBe("view");
     expect(f.sv.view.tags.clipChildren).toBe(true);
+  });
+
+  it("scrolls by the wheel over it or over a row, within its limits, and keeps the wheel from what lies below", () => {
+    const f = fixture();
+    const below: number[] = [];
+    const under = new Node("under");
+    under.setContentSize(1920, 1080);
+    f.view.parent!.addChild(under, -1);
+    under.on("mouse-wheel", (e: WheelEvent) => below.push(e.delta));
+    const at = screenCentre(f.view);
+    f.router.wheel(at.x, at.y, -120); // turned towards the user: down the list
+    expect(f.content.y).toBe(270);
+    const row = screenCentre(f.buttons[2]);
+    f.router.wheel(row.x, row.y, -240);
+    expect(f.content.y).toBe(510);
+    f.router.wheel(at.x, at.y, 120 * 20);
+    expect(f.content.y).toBe(150);
+    f.router.wheel(at.x, at.y, -120 * 20);
+    expect(f.content.y).toBe(850);
+    // like a drag, the wheel leaves a view whose axis is off where it is
+    f.sv.vertical = false;
+    f.router.wheel(at.x, at.y, 120);
+    expect([f.content.y, f.clicks, below]).toEqual([850, [], []]);
+    // beside the view the wheel reaches the node under it
+    f.router.wheel(at.x + 400, at.y, 120);
+    expect(below).toEqual([120]);
   });
 
   it("clips rows outside the view from taps", () => {

@@ -1,6 +1,6 @@
 import { Component } from "../Component";
 import { Engine } from "../Engine";
-import type { TouchEvent } from "../input/InputRouter";
+import { MOUSE_WHEEL, type TouchEvent, type WheelEvent } from "../input/InputRouter";
 import type { Size, Vec2 } from "../math";
 import type { Node } from "../Node";
 import { Mask } from "./Mask";
@@ -19,6 +19,8 @@ interface AutoScroll {
  * bottom edge above the view's bottom (a content smaller than the view stays at the top); the same for left and
  * right. Once a finger moves more than `dragThreshold` pixels along a scrolling axis, the view claims the touch:
  * the control under the finger gets a cancel, so a row's button does not click.
+ * The mouse wheel over the view (or over a control in it) scrolls it along its scrolling axis, `wheelStep` pixels per
+ * notch, towards the top when turned away from the user; like a drag, it does nothing while that axis is off.
  * Vertical percent: 1 is the top, 0 the bottom. Animated scrolls run on game time.
  */
 export class ScrollView extends Component {
@@ -28,6 +30,8 @@ export class ScrollView extends Component {
   inertia = true;
   /** pixels, world space */
   dragThreshold = 8;
+  /** pixels, view space, per wheel notch (120) */
+  wheelStep = 120;
 
   private _content: Node | null = null;
   private _touchId: number | null = null;
@@ -131,6 +135,7 @@ export class ScrollView extends Component {
     n.on("touch-move", this.onTouchMove, this);
     n.on("touch-end", this.onTouchEnd, this);
     n.on("touch-cancel", this.onTouchEnd, this);
+    n.on(MOUSE_WHEEL, this.onWheel, this);
   }
 
   protected onDisable(): void {
@@ -139,6 +144,7 @@ export class ScrollView extends Component {
     n.off("touch-move", this.onTouchMove, this);
     n.off("touch-end", this.onTouchEnd, this);
     n.off("touch-cancel", this.onTouchEnd, this);
+    n.off(MOUSE_WHEEL, this.onWheel, this);
     this._touchId = null;
     this._dragging = false;
     this._velocity = { x: 0, y: 0 };
@@ -227,6 +233,21 @@ export class ScrollView extends Component {
       e.stopPropagation();
       if (this.inertia) this._velocity = this.releaseVelocity();
     }
+  }
+
+  /** The wheel is this view's: it scrolls, an enclosing view does not. */
+  private onWheel(e: WheelEvent): void {
+    e.stopPropagation();
+    const c = this._content;
+    if (!c || this._dragging || !Number.isFinite(e.delta)) return;
+    const step = (e.delta / 120) * this.wheelStep;
+    this.stopAutoScroll();
+    // turned away from the user (+): the content moves down to show what lies above, or right for a row
+    const p = this.clamp({
+      x: this.horizontal && !this.vertical ? c.x + step : c.x,
+      y: this.vertical ? c.y - step : c.y,
+    });
+    c.setPosition(p.x, p.y);
   }
 
   private moveBy(d: Vec2): void {

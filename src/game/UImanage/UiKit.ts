@@ -1,5 +1,5 @@
 import { Node, type Size, type Vec2 } from "../../engine";
-import type { TouchEvent } from "../../engine/input/InputRouter";
+import { blockWheel, type TouchEvent } from "../../engine/input/InputRouter";
 import { assetService } from "../../engine/assets/AssetService";
 import { Button, IconGlyphs, Label, RichText, ScrollView, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
@@ -157,9 +157,10 @@ export function fitScreen(n: Node | null | undefined): void {
   n.setContentSize(c.width, c.height);
 }
 
-/** Touch starts on the node go no further (nothing below reacts). */
+/** Touch starts on the node go no further (nothing below reacts), nor does the mouse wheel over it. */
 export function swallowTouchStart(n: Node, owner?: object): void {
   n.on("touch-start", (e: TouchEvent) => e.stopPropagation(), owner);
+  blockWheel(n, owner);
 }
 
 /** Runs fn when a touch ends on the node. */

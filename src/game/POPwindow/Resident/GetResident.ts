@@ -1,7 +1,7 @@
 import { Animation, Component, registerComponent, tween, Tween, type Node } from "../../../engine";
 import { Label } from "../../../engine/ui";
 import { Language } from "../../Common/module/Language";
-import { fitScreen, label, makeNode, box, screenBackground } from "../../UImanage/UiKit";
+import { fitScreen, label, makeNode, box, screenBackground, swallowTouchStart } from "../../UImanage/UiKit";
 import { Utils } from "../../Utils/Utils";
 import { PopWindow } from "../PopWindow";
 import { showResidentSkeleton } from "./resiSkeleton";
@@ -32,7 +32,7 @@ export class GetResident extends Component {
   protected onLoad(): void {
     const bg = this.imgBG;
     if (!bg) return;
-    bg.on("touch-start", (e: { stopPropagation(): void }) => e.stopPropagation(), this);
+    swallowTouchStart(bg, this);
     bg.on("touch-end", () => PopWindow.instance?.Hide_Popup("GetResident"), this);
   }
 
