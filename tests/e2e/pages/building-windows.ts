@@ -6,7 +6,7 @@ import { tweenRunner } from "../../../src/engine/tween/Tween";
 import { Engine } from "../../../src/engine/Engine";
 import type { Node } from "../../../src/engine/Node";
 import { TiledMap } from "../../../src/engine/tiled/TiledMap";
-import { Label, RichText } from "../../../src/engine/ui";
+import { Label, RichText, ScrollView } from "../../../src/engine/ui";
 import { GameMain } from "../../../src/game/GameMain";
 import { Loading } from "../../../src/game/Loading";
 import { Peers } from "../../../src/game/Service/Peers";
@@ -43,6 +43,8 @@ interface WindowsProbe {
   /** the path of the node a touch at a page point reaches first */
   hit(x: number, y: number): string | null;
   read(): Record<string, unknown>;
+  /** how far the scroll view on the node at a path is scrolled down, and how far it can be */
+  scroll(path: string): { offset: number; max: number } | null;
 }
 
 declare global {
@@ -108,6 +110,10 @@ window.__win = {
     MapControl.instance.mapLocation(Number(b.buildwz));
     return true;
   },
+  scroll(path) {
+    const sv = nodeAt(path)?.getComponent(ScrollView);
+    return sv ? { offset: sv.scrollOffset.y, max: sv.maxScrollOffset.y } : null;
+  },
   read() {
     const m = MapMainMediator.instance;
     const layer = m?.buildLayer;
@@ -130,6 +136,7 @@ window.__win = {
       layoutLoaded: !!m?.layoutLoaded,
       tilesetsLoaded: tilesetsLoaded(m?.node.getComponent(TiledMap) ?? null),
       gold: GameMain.Gold,
+      zoom: MapControl.instance?.map?.scaleX ?? null,
       gems: GameMain.Gems,
       popups: shown("PopWindow"),
       dialogs: shown("SecondLevelPOP"),
