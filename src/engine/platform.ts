@@ -82,6 +82,8 @@ export interface Random {
 /** Measures the width of one line of text in design pixels. */
 export interface TextMeasurer {
   measure(text: string, fontSize: number, bold?: boolean): number;
+  /** Changes whenever widths measured earlier may have changed (web fonts loaded); absent: they never do. */
+  readonly version?: number;
 }
 
 export interface AudioBackend {

@@ -6,6 +6,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   private ctx: CanvasRenderingContext2D;
   private font = "";
   private cache = new Map<string, number>();
+  version = 0;
 
   constructor() {
     const canvas = document.createElement("canvas");
@@ -34,5 +35,6 @@ export class CanvasTextMeasurer implements TextMeasurer {
   reset(): void {
     this.cache.clear();
     this.font = "";
+    this.version++;
   }
 }

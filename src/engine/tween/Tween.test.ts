@@ -47,6 +47,35 @@ describe("tween steps", () => {
     expect(resolved).toBe(false);
   });
 
+  it("finished follows the latest run, also when it is first asked for late", async () => {
+    const { engine, n } = scene();
+    const settled = async (p: Promise<void>) => {
+      let done = false;
+      void p.then(() => (done = true));
+      await Promise.resolve();
+      return done;
+    };
+    const t = tween(n).to(0.1, { x: 10 });
+    const beforeStart = t.finished;
+    t.start();
+    engine.run(0.2);
+    expect(await settled(beforeStart)).toBe(true);
+    // asked for only after the run ended
+    expect(await settled(t.finished)).toBe(true);
+    // a restart: a new promise, pending until the second run ends; a stopped run's never settles
+    t.start();
+    const second = t.finished;
+    expect(await settled(second)).toBe(false);
+    t.stop();
+    engine.run(0.2);
+    expect(await settled(second)).toBe(false);
+    expect(await settled(t.finished)).toBe(false);
+    t.start();
+    const third = t.finished;
+    engine.run(0.2);
+    expect(await settled(third)).toBe(true);
+  });
+
   it("stop from inside a call of the same tween skips the rest of that frame", () => {
     const { engine, n } = scene();
     const log: string[] = [];

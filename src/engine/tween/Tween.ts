@@ -102,8 +102,9 @@ abstract class Interval implements Action {
 }
 
 class PropsStep extends Interval {
-  private from = new Map<string, number | Vec2>();
-  private to = new Map<string, number | Vec2>();
+  private keys: string[] = [];
+  private from: (number | Vec2)[] = [];
+  private to: (number | Vec2)[] = [];
   constructor(
     private readonly target: object,
     duration: number,
@@ -114,31 +115,35 @@ class PropsStep extends Interval {
     super(duration);
   }
   protected begin(): void {
-    this.from.clear();
-    this.to.clear();
-    for (const [k, v] of Object.entries(this.props)) {
+    this.keys.length = 0;
+    this.from.length = 0;
+    this.to.length = 0;
+    for (const k in this.props) {
+      if (!Object.prototype.hasOwnProperty.call(this.props, k)) continue;
+      const v = this.props[k];
       const start = readProp(this.target, k);
-      this.from.set(k, start);
+      this.keys.push(k);
+      this.from.push(start);
       if (typeof start === "number") {
         if (typeof v !== "number") throw new Error(`tween: property "${k}" needs a number`);
-        this.to.set(k, this.relative ? start + v : v);
+        this.to.push(this.relative ? start + v : v);
       } else {
         if (!isVec(v)) throw new Error(`tween: property "${k}" needs {x, y}`);
-        this.to.set(k, this.relative ? { x: start.x + v.x, y: start.y + v.y } : { x: v.x, y: v.y });
+        this.to.push(this.relative ? { x: start.x + v.x, y: start.y + v.y } : { x: v.x, y: v.y });
       }
     }
   }
   protected apply(t: number): void {
     const e = this.ease(t);
-    for (const [k, a] of this.from) {
-      const b = this.to.get(k)!;
-      if (typeof a === "number") writeProp(this.target, k, lerp(a, b as number, e));
-      else writeProp(this.target, k, { x: lerp(a.x, (b as Vec2).x, e), y: lerp(a.y, (b as Vec2).y, e) });
+    for (let i = 0; i < this.keys.length; i++) {
+      const a = this.from[i];
+      const b = this.to[i];
+      if (typeof a === "number") writeProp(this.target, this.keys[i], lerp(a, b as number, e));
+      else writeProp(this.target, this.keys[i], { x: lerp(a.x, (b as Vec2).x, e), y: lerp(a.y, (b as Vec2).y, e) });
     }
   }
   protected finish(): void {
-    if (!this.from.size) return;
-    for (const [k, b] of this.to) writeProp(this.target, k, b);
+    for (let i = 0; i < this.keys.length; i++) writeProp(this.target, this.keys[i], this.to[i]);
   }
 }
 
@@ -280,13 +285,14 @@ export class Tween<T extends object = Node> {
   private steps: StepFactory[] = [];
   private run: Run | null = null;
   private root: Action | null = null;
+  /** Made when first asked for (most tweens are never awaited), for the latest run or the next one. */
+  private finishedPromise: Promise<void> | null = null;
   private resolveFinished: (() => void) | null = null;
-  private finishedPromise: Promise<void>;
-  private promiseUsed = false;
+  private started = false;
+  /** The latest run reached its end. */
+  private ended = false;
 
-  constructor(private _target: T | null = null) {
-    this.finishedPromise = this.newPromise();
-  }
+  constructor(private _target: T | null = null) {}
 
   /** Stops every running tween whose target is `target`. */
   static stopAllByTarget(target: object): void {
@@ -305,6 +311,11 @@ export class Tween<T extends object = Node> {
 
   /** Resolves when the (latest) run reaches its end; stays pending when stopped. */
   get finished(): Promise<void> {
+    if (!this.finishedPromise) {
+      this.finishedPromise = this.ended
+        ? Promise.resolve()
+        : new Promise<void>((res) => (this.resolveFinished = res));
+    }
     return this.finishedPromise;
   }
 
@@ -393,8 +404,12 @@ export class Tween<T extends object = Node> {
   start(): this {
     if (!this._target) throw new Error("tween: start() needs a target");
     if (this.run) this.stopRun();
-    if (this.promiseUsed) this.finishedPromise = this.newPromise();
-    this.promiseUsed = true;
+    if (this.started) {
+      this.finishedPromise = null;
+      this.resolveFinished = null;
+    }
+    this.started = true;
+    this.ended = false;
     const run: Run = { stopped: false };
     this.run = run;
     const target = this._target;
@@ -412,10 +427,6 @@ export class Tween<T extends object = Node> {
     if (!this.run || this.run.stopped) return;
     this.run.stopped = true;
     if (Engine.exists) tweenRunner().remove(this);
-  }
-
-  private newPromise(): Promise<void> {
-    return new Promise<void>((res) => (this.resolveFinished = res));
   }
 
   private stepsCopy(): [object | null, StepFactory[]] {
@@ -438,6 +449,7 @@ export class Tween<T extends object = Node> {
     if (run.stopped || left < 0) return;
     run.stopped = true;
     tweenRunner().remove(this);
+    this.ended = true;
     this.resolveFinished?.();
   }
 }

@@ -8,6 +8,12 @@
  */
 export class IconGlyphs {
   private static map = new Map<string, string>();
+  private static changes = 0;
+
+  /** Changes whenever a glyph is registered, dropped or cleared (laid-out texts may then differ). */
+  static get version(): number {
+    return IconGlyphs.changes;
+  }
 
   /** Placed right after a glyph character, keeps it an ordinary character. */
   static readonly LITERAL = "\uFE0E";
@@ -15,11 +21,13 @@ export class IconGlyphs {
   /** Maps one character to the picture path drawn in its place. */
   static register(char: string, picturePath: string): void {
     if ([...char].length !== 1) throw new Error(`icon glyph must be one character: ${JSON.stringify(char)}`);
+    if (IconGlyphs.map.get(char) === picturePath) return;
     IconGlyphs.map.set(char, picturePath);
+    IconGlyphs.changes++;
   }
 
   static unregister(char: string): void {
-    IconGlyphs.map.delete(char);
+    if (IconGlyphs.map.delete(char)) IconGlyphs.changes++;
   }
 
   /** The picture path of a glyph character, or undefined for an ordinary character. */
@@ -43,6 +51,7 @@ export class IconGlyphs {
   }
 
   static clear(): void {
+    if (IconGlyphs.map.size) IconGlyphs.changes++;
     IconGlyphs.map.clear();
   }
 }

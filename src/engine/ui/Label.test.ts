@@ -3,6 +3,7 @@ import { Dirty, Node } from "../Node";
 import { createTestEngine } from "../testing";
 import { IconGlyphs } from "./IconGlyphs";
 import { Label, type LabelOverflow } from "./Label";
+import { setTextMeasurer } from "./TextLayout";
 
 function label(text: string, over: Partial<{ overflow: LabelOverflow; w: number; h: number; size: number; lh: number }> = {}): Label {
   const n = new Node("lab");
@@ -93,6 +94,28 @@ describe("Label layout (fixed measurer: CJK 1 em, others 0.55 em)", () => {
       ["x10", undefined, 33],
     ]);
     expect(() => IconGlyphs.register("ab", "x")).toThrow();
+  });
+
+  it("lays a text out anew once the measurer's widths or the glyphs changed", () => {
+    createTestEngine();
+    let em = 0.5;
+    const m = { version: 0, measure: (t: string, size: number) => [...t].length * size * em };
+    setTextMeasurer(m);
+    try {
+      const l = label("abcd");
+      expect(l.node.width).toBe(40);
+      em = 1;
+      m.version++;
+      l.string = "";
+      l.string = "abcd";
+      expect(l.node.width).toBe(80);
+      IconGlyphs.register("b", "Data/icon/2");
+      l.string = "";
+      l.string = "abcd";
+      expect(l.runs.map((r) => r.text)).toEqual(["a", "b", "cd"]);
+    } finally {
+      setTextMeasurer(null);
+    }
   });
 
   it("draws a glyph marked literal as its character, the mark taking no room", () => {

@@ -1,11 +1,14 @@
 import { Dirty } from "../Node";
 import { toHexColor, type ColorInput } from "./Color";
+import { IconGlyphs } from "./IconGlyphs";
 import { boxKey, TextComponent } from "./TextComponent";
+import type { TextMeasurer } from "../platform";
 import {
+  currentTextMeasurer,
   layoutText,
-  placeLines,
   type HorizontalAlign,
   type LaidLine,
+  type TextBlock,
   type TextOutline,
   type TextStyle,
   type VerticalAlign,
@@ -18,6 +21,35 @@ import {
  * - "resize-height": wraps at the node's width; the node's height follows the text.
  */
 export type LabelOverflow = "none" | "clamp" | "shrink" | "resize-height";
+
+/**
+ * Blocks laid out lately, by style, width and text: labels often show the same few texts again (a figure's
+ * talk, a counter going back and forth). Blocks are shared, so nothing may change one; the cache follows the
+ * measurer, its version and the icon glyphs.
+ */
+const layouts = {
+  measurer: null as TextMeasurer | null,
+  version: undefined as number | undefined,
+  glyphs: -1,
+  blocks: new Map<string, TextBlock>(),
+};
+const LAYOUTS_KEPT = 2000;
+
+function laidOut(m: TextMeasurer, key: string, make: () => TextBlock): TextBlock {
+  if (layouts.measurer !== m || layouts.version !== m.version || layouts.glyphs !== IconGlyphs.version) {
+    layouts.measurer = m;
+    layouts.version = m.version;
+    layouts.glyphs = IconGlyphs.version;
+    layouts.blocks.clear();
+  }
+  let b = layouts.blocks.get(key);
+  if (!b) {
+    if (layouts.blocks.size >= LAYOUTS_KEPT) layouts.blocks.clear();
+    b = make();
+    layouts.blocks.set(key, b);
+  }
+  return b;
+}
 
 /** One line style of text, laid out synchronously with the engine's text measurer. */
 export class Label extends TextComponent {
@@ -90,9 +122,12 @@ export class Label extends TextComponent {
     return { fontSize, color: this._color, bold: this._bold, italic: false, underline: false, outline: this._outline };
   }
 
-  private layoutAt(fontSize: number, maxWidth: number): { lines: LaidLine[]; width: number; height: number } {
+  private layoutAt(fontSize: number, maxWidth: number): TextBlock {
     const lh = (this.lineHeight * fontSize) / this._fontSize;
-    return layoutText([{ text: this._string, style: this.style(fontSize) }], maxWidth, () => lh, fontSize);
+    const m = currentTextMeasurer();
+    const o = this._outline;
+    const key = `${fontSize}|${this._bold ? 1 : 0}|${this._color}|${o ? o.color + o.width : ""}|${lh}|${maxWidth}|${this._string}`;
+    return laidOut(m, key, () => layoutText([{ text: this._string, style: this.style(fontSize) }], maxWidth, () => lh, fontSize, m));
   }
 
   protected relayout(): void {
@@ -140,7 +175,8 @@ export class Label extends TextComponent {
         lines = b.lines;
       }
       this._actualFontSize = size;
-      this._runs = placeLines(lines, n, this._hAlign, this._vAlign);
+      this._unplaced = lines;
+      this._unplacedAlign = this._vAlign;
       this._laidFor = boxKey(n);
     } finally {
       this._inLayout = false;

@@ -181,6 +181,7 @@ export class RichText extends TextComponent {
       : { lines: [], width: 0, height: 0 };
     n.setContentSize(this._maxWidth > 0 ? this._maxWidth : block.width, block.height);
     this._runs = placeLines(block.lines, n, this._hAlign, "top");
+    this._unplaced = null;
     this._laidFor = boxKey(n);
     n.markDirty(Dirty.CONTENT);
   }

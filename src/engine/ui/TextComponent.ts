@@ -1,7 +1,7 @@
 import { Component } from "../Component";
 import { Dirty } from "../Node";
 import { toHexColor, type ColorInput } from "./Color";
-import type { HorizontalAlign, TextRun } from "./TextLayout";
+import { placeLines, type HorizontalAlign, type LaidLine, type TextRun, type VerticalAlign } from "./TextLayout";
 
 /** Shared state of the text components: the text, its base style and the laid-out runs. */
 export abstract class TextComponent extends Component {
@@ -14,8 +14,11 @@ export abstract class TextComponent extends Component {
   protected _runs: TextRun[] = [];
   /** the node box the runs were laid out for */
   protected _laidFor = "";
+  /** Lines laid out for that box and not yet placed into _runs: placing waits until the runs are read. */
+  protected _unplaced: readonly LaidLine[] | null = null;
+  protected _unplacedAlign: VerticalAlign = "top";
 
-  /** Lays the text out again into _runs and records the box in _laidFor. */
+  /** Lays the text out again (into _runs, or into _unplaced) and records the box in _laidFor. */
   protected abstract relayout(): void;
 
   get string(): string {
@@ -82,6 +85,10 @@ export abstract class TextComponent extends Component {
   get runs(): readonly TextRun[] {
     const n = this.node;
     if (n && this._laidFor !== boxKey(n)) this.relayout();
+    if (n && this._unplaced) {
+      this._runs = placeLines(this._unplaced, n, this._hAlign, this._unplacedAlign);
+      this._unplaced = null;
+    }
     return this._runs;
   }
 }

@@ -68,6 +68,19 @@ describe("figures and the tick", () => {
     expect(w.fig(2).shown).toBe(false);
   });
 
+  it("a walled-in home keeps its figure in, saying so, until the next tick after a way out opens", () => {
+    const w = world([resi(1, 1), resi(3, 1)]);
+    const sign = w.map.mbOf(1)!.imgPassageway;
+    sign.active = true;
+    w.rm.startRun();
+    w.tick();
+    const f = w.fig(1);
+    expect([f.moved, f.tPath.length, f.saying]).toEqual([false, 0, "我出不去了！"]);
+    sign.active = false;
+    w.tick();
+    expect(f.tPath.length + (f.moved ? 1 : 0)).toBeGreaterThan(0);
+  });
+
   it("an empty store leaves the residents stopped; the first new resident starts them", () => {
     const w = world([]);
     expect(w.rm.isRuning).toBe(false);

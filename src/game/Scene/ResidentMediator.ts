@@ -40,8 +40,12 @@ export class ResidentMediator extends Component {
   rList: Node[] = [];
   /** The figures by resident id (the same nodes as `rList`). */
   private byPid = new Map<string, ResidentSingle>();
-  /** The figures of store records, as found through `byPid` (re-planning walks the store many times a tick). */
-  private byRecord = new WeakMap<Residet, ResidentSingle | null>();
+  /**
+   * The store's records as last walked and their figures, index by index (re-planning walks the store many
+   * times a tick): an entry is looked up again when the store holds another record there.
+   */
+  private walkedRecords: (Residet | undefined)[] = [];
+  private walkedFigures: (ResidentSingle | null)[] = [];
 
   protected onLoad(): void {
     ResidentMediator.instance = this;
@@ -66,7 +70,7 @@ export class ResidentMediator extends Component {
     for (const n of this.rList) this.dropFigure(n);
     this.rList = [];
     this.byPid.clear();
-    this.byRecord = new WeakMap();
+    this.forgetWalk();
     const list = DataRecorder.getResidetDatas();
     if (!list || list.length === 0) return;
     for (const r of list) this.addFigure(r);
@@ -97,26 +101,47 @@ export class ResidentMediator extends Component {
     }
   }
 
+  /**
+   * Serial of the tick running now, 0 between ticks. Nothing outside the residents runs inside a tick, so the
+   * map's roads stand still for its length.
+   */
+  tickSerial = 0;
+  private ticks = 0;
+
   /** The tick: every figure, from the last created to the first. */
   readonly onUpdate = (): void => {
-    for (let i = this.rList.length - 1; i >= 0; i--) {
-      this.rList[i]?.getComponent(ResidentSingle)?.onUpdate();
+    this.tickSerial = ++this.ticks;
+    try {
+      for (let i = this.rList.length - 1; i >= 0; i--) {
+        this.rList[i]?.getComponent(ResidentSingle)?.onUpdate();
+      }
+    } finally {
+      this.tickSerial = 0;
     }
   };
 
-  private figureOfRecord(r: Residet): ResidentSingle | null {
-    let f = this.byRecord.get(r);
-    if (f === undefined) {
-      f = this.figure(r.pid);
-      this.byRecord.set(r, f);
-    }
-    return f;
+  private forgetWalk(): void {
+    this.walkedRecords.length = 0;
+    this.walkedFigures.length = 0;
   }
 
   /** Plans for the free residents, in store order. */
   updateStatus(): void {
-    for (const r of DataRecorder.getResidetDatas() ?? []) {
-      const f = this.figureOfRecord(r);
+    const list = DataRecorder.getResidetDatas() ?? [];
+    const recs = this.walkedRecords;
+    const figs = this.walkedFigures;
+    if (recs.length > list.length) {
+      recs.length = list.length;
+      figs.length = list.length;
+    }
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      let f = figs[i];
+      if (recs[i] !== r) {
+        f = r ? this.figure(r.pid) : null;
+        recs[i] = r;
+        figs[i] = f;
+      }
       if (!f) continue;
       f.checkState();
       if (f.stateType === 1 || f.curState === ResidentStatus.Unemployment || f.curState === ResidentStatus.Inadaze)
@@ -142,7 +167,7 @@ export class ResidentMediator extends Component {
       if (gone) {
         this.rList = this.rList.filter((n) => n !== f.node);
         this.byPid.delete(String(record.pid));
-        this.byRecord = new WeakMap();
+        this.forgetWalk();
         this.dropFigure(f.node);
         return;
       }
@@ -178,7 +203,7 @@ export class ResidentMediator extends Component {
     f.init(r);
     this.rList.push(n);
     this.byPid.set(String(r.pid), f);
-    this.byRecord = new WeakMap();
+    this.forgetWalk();
     return f;
   }
 

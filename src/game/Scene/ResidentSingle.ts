@@ -98,6 +98,9 @@ export class ResidentSingle extends Component {
 
   /** The buildings in view by kind (from the last `showBehavior`), so a route asks the map about those only. */
   private viewByKind = new Map<string, (number | string)[]>();
+  /** The manager tick in which the home was last found walled in, and the one in which that was said. */
+  private walledInTick = 0;
+  private saidTick = 0;
   private moveTween: Tween | null = null;
   private infoTween: Tween | null = null;
   private skeletonGen = 0;
@@ -341,8 +344,7 @@ export class ResidentSingle extends Component {
   }
 
   private replan(): void {
-    const m = this.node.parent?.getComponentByName("ResidentMediator") as { updateStatus?(): void } | null;
-    m?.updateStatus?.();
+    (this.manager() as { updateStatus?(): void } | null)?.updateStatus?.();
   }
 
   /** When the bound record rests, the figure's state becomes `Sleep`. */
@@ -430,8 +432,11 @@ export class ResidentSingle extends Component {
     const map = this.map;
     if (this.homeless || !map || !this.curPos) return;
     this.stateType = 1;
-    if (!this.moved && map.upBuildRouteBool(this.residet!.lbid)) {
-      this.showTalk(TALK.cantGetOut);
+    if (!this.moved && this.homeWalledIn(map)) {
+      // said already in this tick (same text, same hiding time): nothing to redo
+      if (!(this.walledInTick !== 0 && this.saying === TALK.cantGetOut && this.saidTick === this.walledInTick))
+        this.showTalk(TALK.cantGetOut);
+      this.saidTick = this.walledInTick;
       this.stateType = 0;
       return;
     }
@@ -447,6 +452,22 @@ export class ResidentSingle extends Component {
     path.push(last, last, last, last);
     this.tPath = path;
     this.moveNum = 1;
+  }
+
+  /**
+   * The home has no way out (its no-road sign shows). A walled-in figure is planned again by every pass of a
+   * tick, so the answer is kept for the rest of the tick.
+   */
+  private homeWalledIn(map: MapMainMediator): boolean {
+    const tick = this.manager()?.tickSerial ?? 0;
+    if (tick !== 0 && this.walledInTick === tick) return true;
+    const walled = map.upBuildRouteBool(this.residet!.lbid);
+    this.walledInTick = walled ? tick : 0;
+    return walled;
+  }
+
+  private manager(): { tickSerial: number } | null {
+    return this.node.parent?.getComponentByName("ResidentMediator") as { tickSerial: number } | null;
   }
 
   /** Path emptied, free again; a figure that has moved is put back on its home's current tile. */
@@ -510,11 +531,18 @@ export class ResidentSingle extends Component {
 
   // ---------------------------------------------------------------- texts
 
+  /** The text of the talk bubble on screen, "" when none shows. */
+  get saying(): string {
+    return this.Talk?.active && this.labTalk ? this.labTalk.string : "";
+  }
+
   showTalk(text: string): void {
     // a hidden figure (resting, inside a building, without home) says nothing: no bubble over an empty tile
     if (!text || !this.shown) return;
-    if (this.imgTalk) this.imgTalk.width = talkWidth(text);
-    if (this.labTalk && this.labTalk.string !== text) this.labTalk.string = text;
+    if (this.labTalk?.string !== text) {
+      if (this.imgTalk) this.imgTalk.width = talkWidth(text);
+      if (this.labTalk) this.labTalk.string = text;
+    }
     if (this.Talk) this.Talk.active = true;
     // scheduling it again replaces the pending hide
     this.scheduleOnce(this.hideTalk, 2);
