@@ -10,6 +10,7 @@ import { GuideManager, GuideStepVO, GuideVO } from "../../Common/module/GuideMan
 import { ShopItemDataManager } from "../../Common/module/ShopItemDataManager";
 import { Consts } from "../../record/Consts";
 import { DataRecorder } from "../../record/DataRecorder";
+import { FIXED_VIEW, ScreenLinks } from "../../Service/ScreenLinks";
 import { UiManage } from "../../UImanage/UiManage";
 import { Utils } from "../../Utils/Utils";
 import { ItemIcon } from "../Item/ItemIcon";
@@ -86,6 +87,20 @@ describe("residents panel", () => {
     expect(r2.portrait!.name).toBe("residet_2");
     const icon = p.imgDi!.children.find((n) => n.getComponent(ItemIcon))!;
     expect([icon.scale, icon.x, icon.getComponent(ItemIcon)!.count, p.tiliNum]).toEqual([0.6, -110, 3, 3]);
+  });
+
+  it("on a view wider than the logical screen a tap in the strip beside it closes the panel", () => {
+    const w = world();
+    ScreenLinks.view = { visibleSize: () => ({ width: 2337, height: 1080 }), onResize: () => {}, offResize: () => {} };
+    try {
+      w.open();
+      const right = w.people.bg!.toWorld({ x: 0, y: 0 }).x + 2337 / 2 - 4;
+      expect(w.people.node.active).toBe(true);
+      tapAt(inputRouter(), { x: right, y: 540 });
+      expect(w.people.node.active).toBe(false);
+    } finally {
+      ScreenLinks.view = FIXED_VIEW;
+    }
   });
 
   it("a tap selects a row: frame, map highlight and details; another row moves them; the same row does nothing", () => {

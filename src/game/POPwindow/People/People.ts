@@ -10,7 +10,7 @@ import { GameLog } from "../../Settings";
 import { advanceGuide, answerTarget } from "../../UImanage/GuideHooks";
 import { Menu } from "../../UImanage/Menu/Menu";
 import { UiManage } from "../../UImanage/UiManage";
-import { box, button, label, makeNode, swallowTouchStart } from "../../UImanage/UiKit";
+import { box, button, fitScreen, label, makeNode, swallowTouchStart } from "../../UImanage/UiKit";
 import { Utils } from "../../Utils/Utils";
 import { INERT_ICON } from "../GetReward/Offline";
 import { ItemIcon } from "../Item/ItemIcon";
@@ -80,7 +80,8 @@ export class People extends Component {
   init(): void {
     this.clearRows();
     if (this.bg) {
-      this.bg.setContentSize(Consts.GAMEWIDTH, Consts.GAMEHEIGHT);
+      // the whole view, also the strips beside a logical screen narrower than it: a touch there closes the panel
+      fitScreen(this.bg);
       this.bg.x = Consts.GAMEWIDTH / 2;
     }
     if (this.content) {
