@@ -56,7 +56,8 @@ export class Tip2 extends Component {
   onOK(): void {
     const waited = guideWaits(TIP2_TARGET);
     const ran = this.once.run(() => this.okAction?.());
-    TipMain.ins?.HideTip("Tip2");
+    // the action is taken: the tip closes, once the layer's guard lets it
+    TipMain.ins?.closeWhenFree("Tip2");
     if (ran && waited) advanceGuide(TIP2_TARGET);
   }
 

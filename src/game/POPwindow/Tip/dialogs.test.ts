@@ -61,21 +61,27 @@ describe("Tip2", () => {
     return TipMain.ins!.node.getChildByName("Tip2")!.getComponent(Tip2)!;
   }
 
-  it("runs its confirm action at most once per opening, even when the close is held back by the guard", () => {
+  it("runs its confirm action at most once per opening; a confirm inside the guard closes it when the guard ends", () => {
     let ok = 0;
     const dlg = openTip2(["确认？", () => ok++]);
     f.engine.run(0.3);
-    tap(dlg.btnOK!.node); // inside the guard: runs, the dialog stays open
+    tap(dlg.btnOK!.node); // inside the guard: runs, the close waits for the guard
     tap(dlg.btnOK!.node); // sends nothing again
     expect([ok, dlg.node.active]).toEqual([1, true]);
-    f.engine.run(0.4);
-    tap(dlg.btnOK!.node); // closes, still nothing more
-    f.engine.run(0.6);
+    f.engine.run(1.2);
     expect([ok, dlg.node.active]).toEqual([1, false]);
     openTip2(["再来", () => ok++]);
     f.engine.run(0.7);
     tap(dlg.btnOK!.node);
     expect(ok).toBe(2);
+  });
+
+  it("a cancel inside the guard is still dropped", () => {
+    const dlg = openTip2(["x"]);
+    f.engine.run(0.3);
+    tap(dlg.btnCancel!.node);
+    f.engine.run(1.2);
+    expect(dlg.node.active).toBe(true);
   });
 
   it("a cancel entry that is not a function only closes; the background cancels too", () => {
