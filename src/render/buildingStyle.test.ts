@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { animationColor, buildingShapes, buildingTop } from "./buildingStyle";
+import { animationColor, buildingNumber, buildingShapes, buildingTop, constructionWidth } from "./buildingStyle";
 
 describe("stand-in looks", () => {
   it("gives each animation its own colour, the same on every call, and none without an animation", () => {
@@ -22,5 +22,15 @@ describe("stand-in looks", () => {
       expect(top).toBeGreaterThanOrEqual(0);
       expect(top).toBeLessThan(lowest - 50);
     }
+  });
+
+  it("tells building and construction skeletons from figures by their paths", () => {
+    const cases: [string, number | null, number | null][] = [
+      ["Data/build_spine/1001/1001", 1001, null],
+      ["Spines/chuizi2/chuizi2", null, 2],
+      ["Spines/ren1/ren1", null, null],
+      ["Spines/chuizi/chuizi", null, null],
+    ];
+    for (const [path, building, site] of cases) expect([buildingNumber(path), constructionWidth(path)], path).toEqual([building, site]);
   });
 });

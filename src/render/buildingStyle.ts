@@ -34,6 +34,12 @@ export function buildingNumber(path: string | null | undefined): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/** The footprint width of a construction hammer skeleton path ("Spines/chuizi<w>/chuizi<w>"), or null. */
+export function constructionWidth(path: string | null | undefined): number | null {
+  const m = /^Spines\/chuizi(\d+)\//.exec(path ?? "");
+  return m ? Number(m[1]) : null;
+}
+
 /** Kind 102, the storage building, sits among the obstacles' numbers but is a building. */
 const STORAGE_BUILDING = 102;
 

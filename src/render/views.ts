@@ -13,7 +13,7 @@ import {
   type TextLike,
   type TextRun,
 } from "./contracts";
-import { animationColor, buildingNumber, buildingTop, isObstacle } from "./buildingStyle";
+import { animationColor, buildingNumber, buildingTop, constructionWidth, isObstacle } from "./buildingStyle";
 import { FONT_FAMILIES } from "./fonts";
 import { greyColor } from "./grey";
 import { buildingTexture } from "./placeholders";
@@ -443,6 +443,8 @@ export class SkeletonPlaceholderView implements ContentView {
   private figure = new Graphics();
   private block = new Sprite();
   private lamp = new Graphics();
+  /** the swinging hammer of a construction site */
+  private hammer = new Graphics();
   private label: Text;
   private shown = "\u0000";
   private sizeKey = "";
@@ -454,7 +456,7 @@ export class SkeletonPlaceholderView implements ContentView {
     this.display.label = STAND_IN;
     this.label.visible = false;
     this.block.renderable = false;
-    this.display.addChild(this.block, this.figure, this.lamp, this.label);
+    this.display.addChild(this.block, this.figure, this.lamp, this.hammer, this.label);
   }
 
   update(n: Node, d: Drawable, host: ViewHost): void {
@@ -467,12 +469,13 @@ export class SkeletonPlaceholderView implements ContentView {
     const anim = skeletonAnimation(s);
     const name = anim || "-";
     const building = buildingNumber(s.skeletonPath);
+    const site = building === null && constructionWidth(s.skeletonPath) !== null;
     const r = nodeRect(n);
     const w = r.w || 80;
     const h = r.h || 140;
     const left = r.w ? r.left : -w / 2;
     const top = r.h ? r.top : -h;
-    const key = `${building},${left},${top},${w},${h},${name}`;
+    const key = `${building},${site},${left},${top},${w},${h},${name}`;
     if (key !== this.sizeKey) {
       this.sizeKey = key;
       const g = this.figure;
@@ -496,6 +499,14 @@ export class SkeletonPlaceholderView implements ContentView {
           this.lamp.circle(0, 0, lr).fill({ color: lampColor }).stroke({ color: 0x3a2a10, width: Math.max(1.5, lr * 0.2) });
         }
         this.lamp.position.set(cx, roof - lr * 0.9);
+      } else if (site) {
+        this.block.renderable = false;
+        this.lamp.clear();
+        this.label.style.fontSize = 20;
+        drawScaffold(g, left, top, w, h);
+        drawHammer(this.hammer, w, h);
+        this.hammer.position.set(left + w * 0.72, top + h * 0.3);
+        this.label.position.set(cx, top - 2);
       } else {
         this.block.renderable = false;
         this.lamp.clear();
@@ -514,8 +525,10 @@ export class SkeletonPlaceholderView implements ContentView {
         this.label.position.set(cx, top - 2);
       }
     }
-    // a lit lamp breathes, so a working building looks alive
+    // a lit lamp breathes and a site's hammer swings, so work in progress looks alive
     if (building !== null) this.lamp.scale.set(1 + 0.12 * Math.sin(performance.now() / 260));
+    this.hammer.visible = site;
+    if (site) this.hammer.rotation = -0.5 + 0.5 * Math.sin(performance.now() / 160);
     this.label.visible = host.debug;
     // keep the caption readable when the node or one of its parents mirrors
     const m = n.worldMatrix();
@@ -529,6 +542,34 @@ export class SkeletonPlaceholderView implements ContentView {
   destroy(): void {
     this.display.destroy({ children: true });
   }
+}
+
+/** A construction site across the w x h rectangle: planks on the ground and a frame of poles and bars. */
+function drawScaffold(g: Graphics, left: number, top: number, w: number, h: number): void {
+  const cx = left + w / 2;
+  const ground = top + h * 0.85;
+  // the footprint's boards, an isometric diamond
+  g.moveTo(left + w * 0.05, ground)
+    .lineTo(cx, ground - h * 0.22)
+    .lineTo(left + w * 0.95, ground)
+    .lineTo(cx, ground + h * 0.14)
+    .closePath()
+    .fill({ color: 0xc8a26a, alpha: 0.9 })
+    .stroke({ color: 0x6b4a22, width: 2 });
+  const wood = { color: 0x8b5a2b, width: Math.max(3, w * 0.025) };
+  const poles = [0.18, 0.5, 0.82].map((f) => left + w * f);
+  for (const x of poles) g.moveTo(x, ground).lineTo(x, top + h * 0.25).stroke(wood);
+  for (const y of [0.4, 0.6]) g.moveTo(poles[0], top + h * y).lineTo(poles[2], top + h * y).stroke(wood);
+  g.moveTo(poles[0], top + h * 0.6).lineTo(poles[1], top + h * 0.4).stroke(wood);
+  g.moveTo(poles[1], top + h * 0.6).lineTo(poles[2], top + h * 0.4).stroke(wood);
+}
+
+/** A hammer around its grip (the origin), head up. */
+function drawHammer(g: Graphics, w: number, h: number): void {
+  const len = Math.min(w, h) * 0.32;
+  g.clear();
+  g.rect(-len * 0.06, -len, len * 0.12, len).fill({ color: 0x9c6b3a });
+  g.rect(-len * 0.3, -len * 1.12, len * 0.6, len * 0.22).fill({ color: 0x6e737a }).stroke({ color: 0x33363a, width: 2 });
 }
 
 /**
