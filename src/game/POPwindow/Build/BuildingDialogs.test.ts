@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine";
 import type { Button } from "../../../engine/ui";
 import { BuildDataManager } from "../../Common/module/BuildDataManager";
@@ -101,12 +101,14 @@ describe("upgrade and rebuild: a confirm inside the layer's guard", () => {
     if (name === "RebuildSth") expect(UiManage.instance!._Top!.active).toBe(true);
   });
 
-  it.each(cases)("%s: the close cross inside the guard is still dropped", (name, code, data) => {
+  it.each(cases)("%s: the close cross inside the guard is still dropped, the HUD left as it is", (name, code, data) => {
     const d = open<Dlg>(name, data());
+    const hud = vi.spyOn(UiManage.instance!, "hideUI");
     f.engine.run(0.3);
     tap(d.btnClose!.node);
     f.engine.run(1.2);
-    expect([sent(f, code), d.node.active]).toEqual([0, true]);
+    expect([sent(f, code), d.node.active, hud.mock.calls.length]).toEqual([0, true, 0]);
+    hud.mockRestore();
   });
 });
 

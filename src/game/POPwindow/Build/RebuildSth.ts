@@ -169,6 +169,8 @@ export class RebuildSth extends Component {
   }
 
   offAll(): void {
+    // inside the layer's guard the close is dropped, and the HUD stays away under the dialog still open
+    if (SecondLevelPOP.instance?.interfaceState) return;
     SecondLevelPOP.instance?.Hide_SecondLevelPOP("RebuildSth");
     UiManage.instance?.hideUI();
   }

@@ -62,7 +62,12 @@ export class Tip2 extends Component {
   }
 
   onCancel(): void {
-    this.once.run(() => this.cancelAction?.());
+    const action = this.cancelAction;
+    if (action && this.once.run(action)) {
+      // the cancel's action is taken: the tip closes, once the layer's guard lets it
+      TipMain.ins?.closeWhenFree("Tip2");
+      return;
+    }
     TipMain.ins?.HideTip("Tip2");
   }
 

@@ -76,12 +76,20 @@ describe("Tip2", () => {
     expect(ok).toBe(2);
   });
 
-  it("a cancel inside the guard is still dropped", () => {
+  it("a bare cancel inside the guard is still dropped; one with an action acts once and closes when the guard ends", () => {
     const dlg = openTip2(["x"]);
     f.engine.run(0.3);
     tap(dlg.btnCancel!.node);
     f.engine.run(1.2);
     expect(dlg.node.active).toBe(true);
+    let cancelled = 0;
+    openTip2(["y", null, () => cancelled++]);
+    f.engine.run(0.3);
+    tap(dlg.btnCancel!.node);
+    tap(dlg.btnCancel!.node);
+    expect([cancelled, dlg.node.active]).toEqual([1, true]);
+    f.engine.run(1.2);
+    expect([cancelled, dlg.node.active]).toEqual([1, false]);
   });
 
   it("a cancel entry that is not a function only closes; the background cancels too", () => {
