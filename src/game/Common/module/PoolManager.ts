@@ -5,19 +5,23 @@ export type NodeTemplate = () => Node;
 
 /**
  * A pool of nodes made from one template. `get` never fails: it hands out a free node or makes a
- * new one. Nodes are given back with `restor` (one) or `restoreAll` (every node still out).
+ * new one. Nodes are given back with `restor` (one) or `restoreAll` (every node still out). The
+ * starting nodes are made when first asked for, so a pool that is never drawn from costs nothing.
  */
 export class PoolManager {
   private readonly free: NodePool;
   private readonly out = new Set<Node>();
+  /** starting nodes not made yet */
+  private unmade: number;
 
   constructor(template: NodeTemplate, size = 0) {
     this.free = new NodePool(template);
-    for (let i = 0; i < size; i++) this.free.put(template());
+    this.unmade = Math.max(0, Math.floor(size));
   }
 
   /** A node of the template; the caller names, places and parents it. */
   get(): Node {
+    if (!this.free.size && this.unmade > 0) this.unmade--;
     const node = this.free.get()!;
     this.out.add(node);
     return node;
@@ -37,7 +41,7 @@ export class PoolManager {
 
   /** Nodes ready to be handed out. */
   get freeCount(): number {
-    return this.free.size;
+    return this.free.size + this.unmade;
   }
 
   /** Nodes handed out and not given back. */
