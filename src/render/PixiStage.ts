@@ -1,4 +1,4 @@
-import { autoDetectRenderer, Container, Graphics, type Renderer, type Texture } from "pixi.js";
+import { autoDetectRenderer, Container, Graphics, RenderTexture, type Renderer, type Texture } from "pixi.js";
 import { Dirty, type Node } from "../engine/Node";
 import type { Engine, FrameSystem } from "../engine/Engine";
 import { SystemOrder } from "../engine/Engine";
@@ -139,6 +139,7 @@ export class PixiStage implements FrameSystem, ViewHost {
       eventMode: "none",
       eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
     } as Parameters<typeof autoDetectRenderer>[0]);
+    warmPipelines(renderer);
     return new PixiStage(renderer, opts.canvas, opts);
   }
 
@@ -613,4 +614,21 @@ export class PixiStage implements FrameSystem, ViewHost {
 function entryOf(root: Container): Entry | null {
   const e = (root as unknown as { __entry?: Entry }).__entry;
   return e ?? null;
+}
+
+/**
+ * Draws, off screen, what the loading screen does not but the city's first frame does: a shape too large to batch
+ * goes through its own program, which is otherwise compiled while the city opens.
+ */
+function warmPipelines(renderer: Renderer): void {
+  const target = RenderTexture.create({ width: 1, height: 1 });
+  const shape = new Graphics();
+  shape.context.batchMode = "no-batch";
+  shape.rect(0, 0, 1, 1).fill(0xffffff);
+  try {
+    renderer.render({ container: shape, target, clear: true });
+  } finally {
+    shape.destroy();
+    target.destroy(true);
+  }
 }
