@@ -13,9 +13,14 @@ const CULL_MARGIN = 64;
 
 /** a cell's sprite knows its cell index, which orders it among its chunk's children */
 type CellSprite = Sprite & { _cell: number };
+/** a chunk's container knows its chunk index, which orders it among the layer's children */
+type ChunkContainer = Container & { _chunk: number };
 
 interface Chunk {
-  c: Container;
+  /** its place in the layer's drawing order */
+  index: number;
+  /** made with the chunk's first sprite: most chunks of a large map are empty or never seen */
+  c: Container | null;
   /** bounds in the layer's local space (y down) of the tiles its cells hold */
   minX: number;
   minY: number;
@@ -115,7 +120,7 @@ export class TileLayerView implements ContentView {
     const r = nodeRect(n);
     const data = layer.data;
     const regions = new Map<number, Region | null>();
-    const k = this.chunks.indexOf(chunk);
+    const k = chunk.index;
     const perRow = Math.ceil(this.cols / CHUNK);
     const c0 = (k % perRow) * CHUNK;
     const r0 = ((k / perRow) | 0) * CHUNK;
@@ -127,7 +132,7 @@ export class TileLayerView implements ContentView {
   }
 
   private reset(layer: TileLayerLike): void {
-    for (const ch of this.chunks) ch.c.destroy({ children: true });
+    for (const ch of this.chunks) ch.c?.destroy({ children: true });
     this.chunks = [];
     this.cols = layer.width;
     this.rows = layer.height;
@@ -137,12 +142,26 @@ export class TileLayerView implements ContentView {
     const cx = Math.ceil(this.cols / CHUNK);
     const cy = Math.ceil(this.rows / CHUNK);
     // chunks in drawing order: isometric tiles draw row by row, so a chunk row at a time
-    for (let j = 0; j < cy; j++)
-      for (let i = 0; i < cx; i++) {
-        const c = new Container();
-        this.display.addChild(c);
-        this.chunks.push({ c, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity, made: false });
-      }
+    for (let k = 0; k < cx * cy; k++)
+      this.chunks.push({ index: k, c: null, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity, made: false });
+  }
+
+  /** The chunk's container, made on first use in its place among the chunks made before it. */
+  private container(chunk: Chunk): Container {
+    if (chunk.c) return chunk.c;
+    const c = new Container();
+    (c as ChunkContainer)._chunk = chunk.index;
+    const made = this.display.children as ChunkContainer[];
+    let lo = 0;
+    let hi = made.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (made[mid]._chunk < chunk.index) lo = mid + 1;
+      else hi = mid;
+    }
+    this.display.addChildAt(c, lo);
+    chunk.c = c;
+    return c;
   }
 
   private static region(gid: number, layer: TileLayerLike, regions: Map<number, Region | null>): Region | null {
@@ -206,8 +225,9 @@ export class TileLayerView implements ContentView {
       this.sprites[i] = s;
       // keep the drawing order of the cells inside the chunk (row by row): cells are mostly drawn in order,
       // so a new sprite usually goes last
-      const kids = chunk.c.children as CellSprite[];
-      if (!kids.length || kids[kids.length - 1]._cell < i) chunk.c.addChild(s);
+      const host = this.container(chunk);
+      const kids = host.children as CellSprite[];
+      if (!kids.length || kids[kids.length - 1]._cell < i) host.addChild(s);
       else {
         let lo = 0;
         let hi = kids.length;
@@ -216,7 +236,7 @@ export class TileLayerView implements ContentView {
           if (kids[mid]._cell < i) lo = mid + 1;
           else hi = mid;
         }
-        chunk.c.addChildAt(s, lo);
+        host.addChildAt(s, lo);
       }
     }
     s.texture = got.tex;
@@ -253,8 +273,8 @@ export class TileLayerView implements ContentView {
     }
     if (!layer.map.cullTiles) {
       for (const ch of this.chunks) {
-        ch.c.visible = true;
         if (!ch.made) this.make(ch, n, layer, host);
+        if (ch.c) ch.c.visible = true;
       }
       return;
     }
@@ -262,7 +282,7 @@ export class TileLayerView implements ContentView {
     const v = host.visibleWorld;
     for (const ch of this.chunks) {
       if (ch.minX > ch.maxX) {
-        ch.c.visible = false;
+        if (ch.c) ch.c.visible = false;
         continue;
       }
       // local y down -> node space y up -> world
@@ -280,8 +300,9 @@ export class TileLayerView implements ContentView {
         if (wy < minY) minY = wy;
         if (wy > maxY) maxY = wy;
       }
-      ch.c.visible = maxX >= v.x0 - CULL_MARGIN && minX <= v.x1 + CULL_MARGIN && maxY >= v.y0 - CULL_MARGIN && minY <= v.y1 + CULL_MARGIN;
-      if (ch.c.visible && !ch.made) this.make(ch, n, layer, host);
+      const seen = maxX >= v.x0 - CULL_MARGIN && minX <= v.x1 + CULL_MARGIN && maxY >= v.y0 - CULL_MARGIN && minY <= v.y1 + CULL_MARGIN;
+      if (seen && !ch.made) this.make(ch, n, layer, host);
+      if (ch.c) ch.c.visible = seen;
     }
   }
 
