@@ -1,4 +1,4 @@
-import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import { Container, Mesh, MeshGeometry, Rectangle, Texture, type TextureSource } from "pixi.js";
 import { Dirty, type Node } from "../engine/Node";
 import type { Drawable, TileLayerLike, TileRegion as Region } from "./contracts";
 import { isPlaceholderTexture } from "./placeholders";
@@ -11,42 +11,58 @@ const CHUNK = 8;
 /** screen margin (design px) kept around the view when culling, for tiles taller than their cell */
 const CULL_MARGIN = 64;
 
-/** a cell's sprite knows its cell index, which orders it among its chunk's children */
-type CellSprite = Sprite & { _cell: number };
 /** a chunk's container knows its chunk index, which orders it among the layer's children */
 type ChunkContainer = Container & { _chunk: number };
+
+/** A cell's tile as drawn: its texture and its rectangle in the layer's local space (y down). */
+interface Quad {
+  tex: Texture;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  flipH: boolean;
+  flipV: boolean;
+}
 
 interface Chunk {
   /** its place in the layer's drawing order */
   index: number;
-  /** made with the chunk's first sprite: most chunks of a large map are empty or never seen */
+  /** made with the chunk's first tile: most chunks of a large map are empty or never seen */
   c: Container | null;
+  /** the tiles of its cells, row by row */
+  quads: (Quad | null)[];
+  /** its meshes no longer match its tiles */
+  stale: boolean;
   /** bounds in the layer's local space (y down) of the tiles its cells hold */
   minX: number;
   minY: number;
   maxX: number;
   maxY: number;
-  /** its cells have sprites; a chunk that culling keeps hidden gets them when it first comes into view */
+  /** its cells are drawn; a chunk that culling keeps hidden is drawn when it first comes into view */
   made: boolean;
 }
 
 /**
- * One tile layer: a sprite per non-empty cell, grouped in chunks of 8 x 8 cells. Only cells whose gid changed
- * (or whose picture was not loaded yet) are redone. When the map allows culling, chunks outside the visible
- * area are hidden every frame, from the node's world transform, so culling stays right under any scale and pan;
- * a chunk's sprites are made when it first comes into view, so a large map starts with the few on screen.
+ * One tile layer, in chunks of 8 x 8 cells. A chunk draws its tiles as meshes, one per run of cells whose
+ * pictures share a file, in cell order (one object per run, not per tile, so a chunk costs little to make, move and
+ * batch). Only cells whose gid changed (or whose picture was not loaded yet) are redone, and their chunk's meshes
+ * remade. When the map allows culling, chunks outside the visible area are hidden every frame, from the node's
+ * world transform, so culling stays right under any scale and pan; a chunk is drawn when it first comes into view,
+ * so a large map starts with the few on screen.
  */
 export class TileLayerView implements ContentView {
   readonly display = new Container();
   private chunks: Chunk[] = [];
   private cols = 0;
   private rows = 0;
-  private sprites: (Sprite | null)[] = [];
   /** gid drawn in each cell; -1: to redo (no picture yet) */
   private drawn = new Int32Array(0);
   private textures = new Map<number, Texture | null>();
   /** sub-textures made here (placeholders are shared and stay) */
   private owned: Texture[] = [];
+  /** a whole-file texture per picture file, which the meshes draw from */
+  private wholes = new Map<TextureSource, Texture>();
   private layoutKey = "";
   private geo: Geometry | null = null;
   private version = -1;
@@ -71,18 +87,19 @@ export class TileLayerView implements ContentView {
       this.textures.delete(gid);
       pending = true;
     }
-    if (layer.version === this.version && !pending) return;
-    this.version = layer.version;
-    const data = layer.data;
-    // a pass looks each gid's region up once
-    const regions = new Map<number, Region | null>();
-    const lazy = layer.map.cullTiles;
-    for (let i = 0; i < data.length; i++) {
-      const raw = data[i] | 0;
-      if (raw === this.drawn[i]) continue;
-      const chunk = this.chunkOf(i);
-      if (chunk.made || !lazy) this.drawCell(i, data[i], layer, n, r, host, regions);
-      else this.extend(chunk, i, raw, layer, r, regions);
+    if (layer.version !== this.version || pending) {
+      this.version = layer.version;
+      const data = layer.data;
+      // a pass looks each gid's region up once
+      const regions = new Map<number, Region | null>();
+      const lazy = layer.map.cullTiles;
+      for (let i = 0; i < data.length; i++) {
+        const raw = data[i] | 0;
+        if (raw === this.drawn[i]) continue;
+        const chunk = this.chunkOf(i);
+        if (chunk.made || !lazy) this.drawCell(i, data[i], layer, n, r, host, regions);
+        else this.extend(chunk, i, raw, layer, r, regions);
+      }
     }
     this.poll(n, d, host);
   }
@@ -102,6 +119,11 @@ export class TileLayerView implements ContentView {
     return this.chunks[((row / CHUNK) | 0) * Math.ceil(this.cols / CHUNK) + ((col / CHUNK) | 0)];
   }
 
+  /** A cell's place among its chunk's cells. */
+  private slot(i: number): number {
+    return ((((i / this.cols) | 0) % CHUNK) * CHUNK) + ((i % this.cols) % CHUNK);
+  }
+
   /** Widens a chunk's bounds by a cell's tile, without drawing it. */
   private extend(chunk: Chunk, i: number, raw: number, layer: TileLayerLike, r: NodeRect, regions: Map<number, Region | null>): void {
     const gid = raw & GID_MASK;
@@ -114,7 +136,7 @@ export class TileLayerView implements ContentView {
     chunk.maxY = Math.max(chunk.maxY, by);
   }
 
-  /** Gives a chunk coming into view the sprites of its cells. */
+  /** Draws the cells of a chunk coming into view. */
   private make(chunk: Chunk, n: Node, layer: TileLayerLike, host: ViewHost): void {
     chunk.made = true;
     const r = nodeRect(n);
@@ -132,18 +154,27 @@ export class TileLayerView implements ContentView {
   }
 
   private reset(layer: TileLayerLike): void {
-    for (const ch of this.chunks) ch.c?.destroy({ children: true });
+    for (const ch of this.chunks) if (ch.c) dropChunk(ch.c);
     this.chunks = [];
     this.cols = layer.width;
     this.rows = layer.height;
-    this.sprites = new Array<Sprite | null>(this.cols * this.rows).fill(null);
     this.drawn = new Int32Array(this.cols * this.rows);
     this.version = -1;
     const cx = Math.ceil(this.cols / CHUNK);
     const cy = Math.ceil(this.rows / CHUNK);
     // chunks in drawing order: isometric tiles draw row by row, so a chunk row at a time
     for (let k = 0; k < cx * cy; k++)
-      this.chunks.push({ index: k, c: null, minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity, made: false });
+      this.chunks.push({
+        index: k,
+        c: null,
+        quads: new Array<Quad | null>(CHUNK * CHUNK).fill(null),
+        stale: false,
+        minX: Infinity,
+        minY: Infinity,
+        maxX: -Infinity,
+        maxY: -Infinity,
+        made: false,
+      });
   }
 
   /** The chunk's container, made on first use in its place among the chunks made before it. */
@@ -210,44 +241,22 @@ export class TileLayerView implements ContentView {
     regions: Map<number, Region | null>,
   ): void {
     const gid = raw & GID_MASK;
-    let s = this.sprites[i];
+    const chunk = this.chunkOf(i);
+    const k = this.slot(i);
     const got = gid ? this.texture(gid, layer, n, host, regions) : null;
     if (!got) {
-      if (s) s.renderable = false;
+      if (chunk.quads[k]) {
+        chunk.quads[k] = null;
+        chunk.stale = true;
+      }
       // an empty cell is done; a tile whose picture is loading is redone later
       this.drawn[i] = gid && TileLayerView.region(gid, layer, regions) && this.textures.get(gid) === null ? -1 : raw | 0;
       return;
     }
-    const chunk = this.chunkOf(i);
-    if (!s) {
-      s = new Sprite();
-      (s as CellSprite)._cell = i;
-      this.sprites[i] = s;
-      // keep the drawing order of the cells inside the chunk (row by row): cells are mostly drawn in order,
-      // so a new sprite usually goes last
-      const host = this.container(chunk);
-      const kids = host.children as CellSprite[];
-      if (!kids.length || kids[kids.length - 1]._cell < i) host.addChild(s);
-      else {
-        let lo = 0;
-        let hi = kids.length;
-        while (lo < hi) {
-          const mid = (lo + hi) >> 1;
-          if (kids[mid]._cell < i) lo = mid + 1;
-          else hi = mid;
-        }
-        host.addChildAt(s, lo);
-      }
-    }
-    s.texture = got.tex;
-    s.renderable = true;
     const { width: w, height: h } = got.region;
     const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, got.region);
-    const fh = (raw & FLIP_H) !== 0;
-    const fv = (raw & FLIP_V) !== 0;
-    s.anchor.set(0.5, 0.5);
-    s.position.set(bx + w / 2, by - h / 2);
-    s.scale.set(((fh ? -1 : 1) * w) / got.tex.frame.width, ((fv ? -1 : 1) * h) / got.tex.frame.height);
+    chunk.quads[k] = { tex: got.tex, x0: bx, y0: by - h, x1: bx + w, y1: by, flipH: (raw & FLIP_H) !== 0, flipV: (raw & FLIP_V) !== 0 };
+    chunk.stale = true;
     chunk.minX = Math.min(chunk.minX, bx);
     chunk.minY = Math.min(chunk.minY, by - h);
     chunk.maxX = Math.max(chunk.maxX, bx + w);
@@ -255,7 +264,89 @@ export class TileLayerView implements ContentView {
     this.drawn[i] = raw | 0;
   }
 
-  /** Culls chunks outside the visible area (every frame). */
+  /** The texture of a whole picture file, made once per file. */
+  private whole(source: TextureSource): Texture {
+    let t = this.wholes.get(source);
+    if (!t) {
+      t = new Texture({ source });
+      this.wholes.set(source, t);
+    }
+    return t;
+  }
+
+  /** Remakes a chunk's meshes from its tiles: one mesh per run of cells drawn from the same file. */
+  private remesh(chunk: Chunk): void {
+    chunk.stale = false;
+    if (chunk.c) for (const o of chunk.c.removeChildren()) dropMesh(o as Mesh);
+    const quads = chunk.quads;
+    let k = 0;
+    while (k < quads.length) {
+      const first = quads[k];
+      if (!first) {
+        k++;
+        continue;
+      }
+      const source = first.tex.source;
+      const run: Quad[] = [];
+      for (; k < quads.length; k++) {
+        const q = quads[k];
+        if (!q) continue;
+        if (q.tex.source !== source) break;
+        run.push(q);
+      }
+      this.container(chunk).addChild(this.runMesh(run, source));
+    }
+  }
+
+  private runMesh(run: Quad[], source: TextureSource): Mesh {
+    const positions = new Float32Array(run.length * 8);
+    const uvs = new Float32Array(run.length * 8);
+    const indices = new Uint32Array(run.length * 6);
+    const sw = source.width || 1;
+    const sh = source.height || 1;
+    for (let q = 0; q < run.length; q++) {
+      const t = run[q];
+      const f = t.tex.frame;
+      let u0 = f.x / sw;
+      let u1 = (f.x + f.width) / sw;
+      let v0 = f.y / sh;
+      let v1 = (f.y + f.height) / sh;
+      if (t.flipH) [u0, u1] = [u1, u0];
+      if (t.flipV) [v0, v1] = [v1, v0];
+      const p = q * 8;
+      // corners: top-left, top-right, bottom-right, bottom-left
+      positions[p] = t.x0;
+      positions[p + 1] = t.y0;
+      positions[p + 2] = t.x1;
+      positions[p + 3] = t.y0;
+      positions[p + 4] = t.x1;
+      positions[p + 5] = t.y1;
+      positions[p + 6] = t.x0;
+      positions[p + 7] = t.y1;
+      uvs[p] = u0;
+      uvs[p + 1] = v0;
+      uvs[p + 2] = u1;
+      uvs[p + 3] = v0;
+      uvs[p + 4] = u1;
+      uvs[p + 5] = v1;
+      uvs[p + 6] = u0;
+      uvs[p + 7] = v1;
+      const v = q * 4;
+      const x = q * 6;
+      indices[x] = v;
+      indices[x + 1] = v + 1;
+      indices[x + 2] = v + 2;
+      indices[x + 3] = v;
+      indices[x + 4] = v + 2;
+      indices[x + 5] = v + 3;
+    }
+    const geometry = new MeshGeometry({ positions, uvs, indices });
+    // drawn in the sprites' batches, whatever the run's length
+    geometry.batchMode = "batch";
+    return new Mesh({ geometry, texture: this.whole(source) });
+  }
+
+  /** Culls chunks outside the visible area and brings the shown chunks' meshes up to date (every frame). */
   poll(n: Node, d: Drawable, host: ViewHost): void {
     const layer = d.c as TileLayerLike;
     // a tileset picture that has loaded since its tiles were drawn as placeholders: draw them again
@@ -274,6 +365,7 @@ export class TileLayerView implements ContentView {
     if (!layer.map.cullTiles) {
       for (const ch of this.chunks) {
         if (!ch.made) this.make(ch, n, layer, host);
+        if (ch.stale) this.remesh(ch);
         if (ch.c) ch.c.visible = true;
       }
       return;
@@ -282,6 +374,7 @@ export class TileLayerView implements ContentView {
     const v = host.visibleWorld;
     for (const ch of this.chunks) {
       if (ch.minX > ch.maxX) {
+        if (ch.stale) this.remesh(ch);
         if (ch.c) ch.c.visible = false;
         continue;
       }
@@ -302,15 +395,32 @@ export class TileLayerView implements ContentView {
       }
       const seen = maxX >= v.x0 - CULL_MARGIN && minX <= v.x1 + CULL_MARGIN && maxY >= v.y0 - CULL_MARGIN && minY <= v.y1 + CULL_MARGIN;
       if (seen && !ch.made) this.make(ch, n, layer, host);
+      if (ch.stale) this.remesh(ch);
       if (ch.c) ch.c.visible = seen;
     }
   }
 
   destroy(): void {
+    for (const ch of this.chunks) if (ch.c) dropChunk(ch.c);
+    this.chunks = [];
+    this.display.destroy({ children: true });
     for (const t of this.owned) t.destroy(false);
     this.owned = [];
-    this.display.destroy({ children: true });
+    for (const t of this.wholes.values()) t.destroy(false);
+    this.wholes.clear();
   }
+}
+
+/** A mesh and its geometry (the mesh leaves its geometry alone when destroyed). */
+function dropMesh(m: Mesh): void {
+  const g = m.geometry;
+  m.destroy();
+  g.destroy();
+}
+
+function dropChunk(c: Container): void {
+  for (const o of c.removeChildren()) dropMesh(o as Mesh);
+  c.destroy();
 }
 
 type NodeRect = { left: number; top: number; w: number; h: number };

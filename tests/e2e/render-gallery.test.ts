@@ -94,6 +94,41 @@ describe("tile layers, fills and the hole overlay in Chromium", () => {
     expect(Math.abs(brightness(first!, box.x + 40, cy) - brightness(first!, box.x + 5, box.y + 5))).toBeGreaterThan(30);
   }, TEST_MS);
 
+  it("redraws changed tiles, in view and in chunks first drawn later, and undoing the change restores every pixel", async () => {
+    const { page } = browser;
+    const box = (await page.evaluate(() => window.__gallery.mapBox))!;
+    const view = async (x: number, y: number, s: number, cull: boolean, name: string) => {
+      await page.evaluate(([x, y, s, c]) => window.__gallery.setMap!(x, y, s, c), [x, y, s, cull] as const);
+      return decodePng(await saveScreenshot(page, name));
+    };
+    // the island's middle, and the sea at the map's left corner (culled in the middle's view)
+    const middle = (cull: boolean, name: string) => view(0, 0, 0.3, cull, name);
+    const corner = (cull: boolean, name: string) => view(6360, 0, 0.6, cull, name);
+    const beforeCorner = await corner(true, "tiles-edit-corner-before");
+    const before = await middle(true, "tiles-edit-before");
+    // water from another tileset (a new run of the chunk's tiles) and a mirrored tile in the middle; ground laid on
+    // the empty top layer in the corner
+    const mid: [number, number, number][] = [[30, 27, (26 | 0x80000000) >>> 0]];
+    for (let c = 28; c < 32; c++) for (let r = 28; r < 32; r++) mid.push([c, r, 15]);
+    const far: [number, number, number][] = [];
+    for (let c = 2; c < 5; c++) for (let r = 55; r < 58; r++) far.push([c, r, 2]);
+    const oldMid = await page.evaluate((cells) => window.__gallery.setTiles!("surface1", cells), mid);
+    const oldFar = await page.evaluate((cells) => window.__gallery.setTiles!("Coverings", cells), far);
+    try {
+      const edited = await middle(true, "tiles-edit-after");
+      expect(diffCount(before, edited, box)).toBeGreaterThan(500);
+      expect(diffCount(edited, await middle(false, "tiles-edit-after-all"), box)).toBe(0);
+      const editedCorner = await corner(true, "tiles-edit-corner");
+      expect(diffCount(beforeCorner, editedCorner, box)).toBeGreaterThan(500);
+      expect(diffCount(editedCorner, await corner(false, "tiles-edit-corner-all"), box)).toBe(0);
+    } finally {
+      await page.evaluate((cells) => window.__gallery.setTiles!("surface1", cells), oldMid);
+      await page.evaluate((cells) => window.__gallery.setTiles!("Coverings", cells), oldFar);
+    }
+    expect(diffCount(before, await middle(true, "tiles-edit-undone"), box)).toBe(0);
+    expect(diffCount(beforeCorner, await corner(true, "tiles-edit-corner-undone"), box)).toBe(0);
+  }, TEST_MS);
+
   it("draws a listed picture whose file is missing as its placeholder", async () => {
     const img = decodePng(await saveScreenshot(browser.page, "gallery"));
     // cell 9 of the top row: design (960 - 840 + 9 * 170, 540 + 430) -> CSS

@@ -18,6 +18,8 @@ interface GalleryState {
   error?: string;
   /** moves and scales the map and sets its culling; resolves once that frame is drawn */
   setMap?: (x: number, y: number, scale: number, cull: boolean) => Promise<void>;
+  /** sets tiles of a layer to raw gids ([col, row, gid]); resolves with the gids they had, once that frame is drawn */
+  setTiles?: (layer: string, cells: [number, number, number][]) => Promise<[number, number, number][]>;
   /** CSS-pixel box of the map area (the lower part of the screen) */
   mapBox?: { x: number; y: number; width: number; height: number };
   /** toggles the hole overlay; `shape` replaces its hole */
@@ -186,6 +188,13 @@ async function main(): Promise<void> {
     // culling changes nothing the engine marks: ask the layers to be looked at again
     for (const lay of tm.layers) lay.node.markDirty(4);
     await frame();
+  };
+  g.setTiles = async (name, cells) => {
+    const lay = tm.layer(name)!;
+    const before = cells.map(([c, r]) => [c, r, lay.rawGidAt(c, r)] as [number, number, number]);
+    for (const [c, r, gid] of cells) lay.setGid(c, r, gid);
+    await frame();
+    return before;
   };
   g.setHole = async (on, shape) => {
     if (shape) ho.setHole(shape);
