@@ -282,6 +282,10 @@ const levelRow = (kind: number, level: number): Row | undefined =>
   tables.Build_level.find((r) => n(r, "Build_id") === kind && n(r, "Level") === level);
 const levelsOf = (kind: number): Row[] => tables.Build_level.filter((r) => n(r, "Build_id") === kind);
 const stepsOf = (gid: number): Row[] => tables.Guide_steps.filter((r) => n(r, "Guide_id") === gid);
+/** Tutorial targets on the top bar and the bottom menu. */
+const HUD_CODES = new Set([1001, 1002, 1003, 1004, 1024, 1026, 1028]);
+/** Tutorial targets whose use leaves a window or panel open (the map's taps open a building's panel). */
+const WINDOW_CODES = new Set([1002, 1003, 1004, 1011, 1016, 1018, 1020, 1022, 1023, 1024, 1025, 1026, 1027, 1028]);
 const kindType = (kind: number): number | undefined => builds.get(kind)?.Type as number | undefined;
 const BRIDGE = 201;
 /** The storage building: type 0 without a tax, three levels of capacity. */
@@ -619,6 +623,12 @@ const rules: [string, Check][] = [
           if (c === 1011)
             p.check(ints(s, "Guide_para").length === 3, "Guide_steps", s, "Guide_para", "1011 without its level");
           const prev = steps[i - 1];
+          // a building's tap moves the step on before its panel opens: a close right after it finds nothing open
+          if (n(s, "Guide_type") === 3 && prev && code(prev) === 1011)
+            p.add("Guide_steps", s, "Guide_type", "a close right after 1011 comes before the building's panel opens");
+          // a window left open by the step before covers or hides the head-up display
+          if (c !== null && HUD_CODES.has(c) && prev && WINDOW_CODES.has(code(prev) ?? 0))
+            p.add("Guide_steps", s, "Guide_para", `${c} right after ${code(prev)}, whose window is still open`);
           if (n(s, "Guide_type") === 7 && prev && code(prev) === 1015)
             p.add("Guide_steps", s, "Guide_type", "a caption right after 1015 falls into the tip layer's guard");
         });

@@ -1114,6 +1114,10 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1016, ...FARM_ROCK_TILE], `点击${hl("岩石")}`, 1],
       [2, [1017], "用铲子清除岩石"],
       [2, [1011, 202, 1], "看看农田"],
+      // the farm's panel opens after the tap step has moved on: a dialogue over it, then the close, so that the
+      // bottom menu the claim starts from is back
+      [1, [4]],
+      CLOSE_WINDOWS,
       ...CLAIM_FIRST_TASK,
     ],
   ],
@@ -1187,6 +1191,7 @@ const talkRows: Row[] = (
     [2, "市长", "mayor", "太好了，居民搬进了新家！", 0],
     [3, "助手", "assistant", "游客来了，店铺生意兴隆！", 1],
     [3, "市长", "mayor", "打开任务，看看下一步做什么。", 0],
+    [4, "助手", "assistant", "农田会按时产出大米，收获后存进仓库。", 1],
   ] as [number, string, string, string, number][]
 ).map(([tid, name, img, desc, pos], i, all) => ({
   ID: i + 1,
