@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Rect } from "../../../engine/math";
 import { BuildDataManager } from "../../Common/module/BuildDataManager";
 import { GuideManager, GuideStepVO } from "../../Common/module/GuideManager";
 import { GameMain } from "../../GameMain";
@@ -107,6 +108,32 @@ describe("building info: build", () => {
     expect(info().labBNum!.string).toBe(G("9993") + "0/2");
     Peers.find<BuildInfo>("BuildInfo")!.showBulidNum([202, 0, 2, 0, 0]);
     expect([info().labBNum!.string, UiManage.instance!.getInfoBYID(202)!.has]).toEqual(["2/0", 2]);
+  });
+});
+
+describe("building info: layout", () => {
+  const rect = (n: { worldRect(): Rect }) => n.worldRect();
+  const inside = (a: Rect, b: Rect) =>
+    a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height;
+  const apart = (a: Rect, b: Rect) =>
+    a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+  it.each([
+    ["build mode", 200, true],
+    ["a placed shop", 301, false],
+    ["an obstacle", 101, false],
+  ])("%s: the shown buttons stand inside the card and apart", (_w, id, bool) => {
+    show(id, bool, quota({ buildid: id }));
+    const c = info();
+    const bg = rect(c.node.getChildByName("imgBG")!);
+    const shown = [c.btnBuild, c.btnSell, c.btnDismantle, c.btnToWare].filter((b) => b!.node.activeInHierarchy);
+    expect(shown.length).toBeGreaterThan(1);
+    for (const b of shown) expect(inside(rect(b!.node), bg), b!.node.name).toBe(true);
+    for (let i = 0; i < shown.length; i++)
+      for (let j = i + 1; j < shown.length; j++)
+        expect(apart(rect(shown[i]!.node), rect(shown[j]!.node)), `${shown[i]!.node.name} ${shown[j]!.node.name}`).toBe(
+          true,
+        );
   });
 });
 

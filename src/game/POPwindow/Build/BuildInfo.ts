@@ -193,7 +193,7 @@ export function buildBuildInfo(): Node {
   param.horizontalAlign = "left";
   param.overflow = "resize-height";
   param.node.width = 360;
-  const build = button("btnBuild", root, 240, 84, "UiImage/common/btn_ok", "建 造", -100, -540);
+  const build = button("btnBuild", root, 180, 84, "UiImage/common/btn_ok", "建 造", -100, -540);
   const sell = button("btnSell", root, 180, 84, "UiImage/common/btn_cancel", "出售", -100, -540);
   const labSell = label("labSell", sell.node, "", 22, 0, -58, TEXT);
   const dis = button("btnDismantle", root, 180, 84, "UiImage/common/btn_cancel", "拆 除", -100, -540);
