@@ -497,6 +497,8 @@ const rules: [string, Check][] = [
       checkUnique(p, "Task", "Id");
       const tasks = byKey("Task", "Id");
       const hasSteps = (g: number): boolean => stepsOf(g).length > 0;
+      const startsTour = (g: number): boolean =>
+        stepsOf(g).some((s) => n(s, "Guide_type") === 2 && ints(s, "Guide_para")[0] === 1015);
       const reachesTaskButton = (g: number): boolean =>
         stepsOf(g).some((s) => n(s, "Guide_type") === 2 && ints(s, "Guide_para")[0] === 1002);
       for (const t of tables.Task) {
@@ -507,7 +509,10 @@ const rules: [string, Check][] = [
         if (n(t, "Class") === 0 && n(t, "Task_mandatory") === 1) {
           const last = conds.length ? n(conds[conds.length - 1], "Cond_guide") : 0;
           for (const g of [own, last]) {
-            if (g) p.check(reachesTaskButton(g), "Task", t, "Id", `guide ${g} resumes without a 1002 step`);
+            // a guide that opens the gate ends in the tour, whose head-up display hides the task button: it has no
+            // claim, and resumed it stays idle
+            if (g && !startsTour(g))
+              p.check(reachesTaskButton(g), "Task", t, "Id", `guide ${g} resumes without a 1002 step`);
           }
         }
       }
@@ -606,18 +611,22 @@ const rules: [string, Check][] = [
             "Guide_type",
             `guide ${gid} starts without closing windows`,
           );
-        if (resumed.has(gid)) {
+        if (resumed.has(gid) && steps.some((s) => code(s) === 1002)) {
           const tail = steps.slice(-3).map((s) => [code(s), ...ints(s, "Guide_para").slice(1)].join(","));
           p.check(
             tail.join(" ") === "1002 1023,1 1022",
             "Guide_steps",
             steps[steps.length - 1],
             "Guide_para",
-            `guide ${gid} is resumed but does not end 1002, 1023, 1022`,
+            `guide ${gid} is resumed at its task button but does not end 1002, 1023, 1022`,
           );
         }
+        // a tour started by the gate's OK hides the head-up display until it ends
+        const tourAt = steps.findIndex((s) => code(s) === 1015);
         steps.forEach((s, i) => {
           const c = code(s);
+          if (tourAt >= 0 && i > tourAt && c !== null && HUD_CODES.has(c))
+            p.add("Guide_steps", s, "Guide_para", `${c} after the tour started (1015), whose head-up display hides it`);
           if (c === 1012 || c === 1013 || c === 1019) p.add("Guide_steps", s, "Guide_para", `code ${c} has no answer`);
           if (c === 1014 && i !== steps.length - 1) p.add("Guide_steps", s, "Guide_para", "1014 before the last step");
           if (c === 1011)
@@ -1075,7 +1084,12 @@ describe("sample figures the screens show", () => {
     [
       "storage building 102: group 2, 2x2, not in the build menu, no tax, capacity 500, 1000, 2000",
       [
-        [builds.get(STORAGE)?.Group, builds.get(STORAGE)?.Width, builds.get(STORAGE)?.Height, builds.get(STORAGE)?.Build_UI_show],
+        [
+          builds.get(STORAGE)?.Group,
+          builds.get(STORAGE)?.Width,
+          builds.get(STORAGE)?.Height,
+          builds.get(STORAGE)?.Build_UI_show,
+        ],
         [1, 2, 3].map((l) => [lvl(STORAGE, l).Max_storage, lvl(STORAGE, l).Upgarde_item, lvl(STORAGE, l).Tax]),
       ],
       [

@@ -1133,8 +1133,9 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1003], `点击${hl("城门")}`],
       [2, [1015], "打开城门迎接游客"],
       [4, [...PLANE_START]],
+      // the tour hides the bottom menu until it ends, and the task wants two tours: the guide ends here and the
+      // player claims later (no task-button step, so a resumed guide stays idle)
       [1, [3]],
-      ...CLAIM_FIRST_TASK,
     ],
   ],
   [
@@ -1190,7 +1191,7 @@ const talkRows: Row[] = (
     [1, "市长", "mayor", "那我们先把它清除掉吧！", 0],
     [2, "市长", "mayor", "太好了，居民搬进了新家！", 0],
     [3, "助手", "assistant", "游客来了，店铺生意兴隆！", 1],
-    [3, "市长", "mayor", "打开任务，看看下一步做什么。", 0],
+    [3, "市长", "mayor", "接待两批游客后，打开任务领取奖励。", 0],
     [4, "助手", "assistant", "农田会按时产出大米，收获后存进仓库。", 1],
   ] as [number, string, string, string, number][]
 ).map(([tid, name, img, desc, pos], i, all) => ({
