@@ -13,6 +13,7 @@ import {
   button,
   closeButton,
   closeOnBackground,
+  fitPanelWidth,
   fitScreen,
   label,
   makeNode,
@@ -52,6 +53,9 @@ function okData(text: string): unknown {
 }
 
 const mailDate = (ctime: unknown) => Utils.formatTime4(finiteNumber(ctime) * 1000, "Y年M月D日");
+
+/** The panel's width with its close button. */
+const PANEL_SPAN = 1504;
 
 /** One row of the mail list. */
 export class MailItem extends Component {
@@ -139,6 +143,8 @@ export class Mail extends Component {
     const con = this.mailpanle?.content;
     if (con) con.width = 680;
     fitScreen(this.imgBG);
+    // the panel and its close button on a screen narrower than them (4:3)
+    fitPanelWidth(this.node.getChildByName("panel"), PANEL_SPAN);
     this.showMail();
   }
 

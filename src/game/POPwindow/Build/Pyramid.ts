@@ -14,6 +14,7 @@ import {
   box,
   button,
   closeButton,
+  fitPanelWidth,
   fitScreen,
   label,
   makeNode,
@@ -40,6 +41,9 @@ interface Card {
   labCost: Label | null;
 }
 
+/** The panel's width with its close button. */
+const PANEL_SPAN = 1504;
+
 /** The temple: five gods with faith levels; free prayers a day, then prayers for crystals (3049, 3048). */
 export class Pyramid extends Component {
   imgBG: Node | null = null;
@@ -63,6 +67,8 @@ export class Pyramid extends Component {
 
   init(): void {
     fitScreen(this.imgBG);
+    // the panel and its close button on a screen narrower than them (4:3)
+    fitPanelWidth(this.node.getChildByName("panel"), PANEL_SPAN);
     this.getPrayInfo();
   }
 

@@ -1,6 +1,15 @@
 import { Component, registerComponent, tween, type Node, type Vec2 } from "../../../engine";
 import { ScrollView, type Button } from "../../../engine/ui";
-import { box, closeButton, closeOnBackground, fitScreen, makeNode, screenBackground, titledPanel } from "../../UImanage/UiKit";
+import {
+  box,
+  closeButton,
+  closeOnBackground,
+  fitPanelWidth,
+  fitScreen,
+  makeNode,
+  screenBackground,
+  titledPanel,
+} from "../../UImanage/UiKit";
 import { listContent } from "../Item/SideTabs";
 import { PopWindow } from "../PopWindow";
 import { buildRechargeItem, RechargeItem } from "./RechargeItem";
@@ -8,6 +17,9 @@ import { buildRechargeItem, RechargeItem } from "./RechargeItem";
 export const CARD_COUNT = 6;
 /** Where every card starts its slide at an opening. */
 export const CARD_START: Vec2 = { x: 685, y: -360 };
+
+/** The panel's width with its close button. */
+const PANEL_SPAN = 1480;
 
 /** The top-up window: six crystal packs; a tap on one sends an order to the payment server. */
 export class Recharge extends Component {
@@ -27,6 +39,8 @@ export class Recharge extends Component {
     const content = this.panle?.content;
     if (content) content.width = 1370;
     fitScreen(this.imgBG);
+    // the panel and its close button on a screen narrower than them (4:3)
+    fitPanelWidth(this.node.getChildByName("panel"), PANEL_SPAN);
     if (this.itemPosArr.length === 0)
       for (let i = 0; i < CARD_COUNT; i++)
         this.itemPosArr.push({ x: (i % 3) * 460 + 211, y: -360 * Math.floor(i / 3) - 170 });

@@ -15,6 +15,7 @@ import {
   box,
   button,
   closeButton,
+  fitPanelWidth,
   fitScreen,
   label,
   makeNode,
@@ -51,6 +52,9 @@ export function conditionMet(progress: TaskProgress | null | undefined, i: numbe
   const p = Array.isArray(progress?.process) ? finiteNumber(progress!.process[i]) : 0;
   return p >= finiteNumber(condMax);
 }
+
+/** The panel's width with its close button. */
+const PANEL_SPAN = 1504;
 
 /** A task card of the book's first tab. */
 export class ItemTaskL extends Component {
@@ -203,6 +207,8 @@ export class TaskList extends Component {
   init(): void {
     fitScreen(this.node);
     fitScreen(this.imgBG);
+    // the panel and its close button on a screen narrower than them (4:3)
+    fitPanelWidth(this.node.getChildByName("panel"), PANEL_SPAN);
     this.data0 = null;
     this.data1 = null;
     if (this.labP) this.labP.string = "";
