@@ -26,6 +26,9 @@ export class TextureStore {
   pending = 0;
   /** called with each picture file as it loads (the stage hands it to the GPU then, not in the frame that first draws it) */
   onLoaded: ((base: Texture) => void) | null = null;
+  /** picture requests waiting for the running task to end */
+  private queued: (() => void)[] = [];
+  private wake: MessageChannel | null = null;
 
   /** The texture of a frame, or null while its file is loading (the node is marked dirty when it lands). */
   texture(frame: SpriteFrame, asker: Node | null, shownWidth?: number, shownHeight?: number): Texture | null {
@@ -117,8 +120,26 @@ export class TextureStore {
     };
     el.onload = () => settle(el.naturalWidth > 0);
     el.onerror = () => settle(false);
-    el.src = url;
+    this.request(() => {
+      el.src = url;
+    });
     return e;
+  }
+
+  /**
+   * Starts a picture's request after the running task: the browser sets a request up at the end of the task that
+   * asked for it, so a frame that asks for a dozen pictures would otherwise be shown only after all those set-ups.
+   */
+  private request(start: () => void): void {
+    this.queued.push(start);
+    if (this.queued.length > 1) return;
+    if (!this.wake) {
+      this.wake = new MessageChannel();
+      this.wake.port1.onmessage = () => {
+        for (const go of this.queued.splice(0)) go();
+      };
+    }
+    this.wake.port2.postMessage(null);
   }
 }
 
