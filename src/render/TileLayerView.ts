@@ -93,12 +93,25 @@ export class TileLayerView implements ContentView {
       // a pass looks each gid's region up once
       const regions = new Map<number, Region | null>();
       const lazy = layer.map.cullTiles;
+      const g = this.geometry(layer);
+      const at = { bx: 0, by: 0 };
       for (let i = 0; i < data.length; i++) {
         const raw = data[i] | 0;
         if (raw === this.drawn[i]) continue;
         const chunk = this.chunkOf(i);
-        if (chunk.made || !lazy) this.drawCell(i, data[i], layer, n, r, host, regions);
-        else this.extend(chunk, i, raw, layer, r, regions);
+        if (chunk.made || !lazy) {
+          this.drawCell(i, data[i], layer, n, r, host, regions);
+          continue;
+        }
+        // a chunk not drawn yet: its bounds grow by the cell's tile
+        const gid = raw & GID_MASK;
+        const region = gid ? TileLayerView.region(gid, layer, regions) : null;
+        if (!region) continue;
+        cellOrigin(i, this.cols, g, layer, r, region, at);
+        if (at.bx < chunk.minX) chunk.minX = at.bx;
+        if (at.by - region.height < chunk.minY) chunk.minY = at.by - region.height;
+        if (at.bx + region.width > chunk.maxX) chunk.maxX = at.bx + region.width;
+        if (at.by > chunk.maxY) chunk.maxY = at.by;
       }
     }
     this.poll(n, d, host);
@@ -122,18 +135,6 @@ export class TileLayerView implements ContentView {
   /** A cell's place among its chunk's cells. */
   private slot(i: number): number {
     return ((((i / this.cols) | 0) % CHUNK) * CHUNK) + ((i % this.cols) % CHUNK);
-  }
-
-  /** Widens a chunk's bounds by a cell's tile, without drawing it. */
-  private extend(chunk: Chunk, i: number, raw: number, layer: TileLayerLike, r: NodeRect, regions: Map<number, Region | null>): void {
-    const gid = raw & GID_MASK;
-    const region = gid ? TileLayerView.region(gid, layer, regions) : null;
-    if (!region) return;
-    const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, region);
-    chunk.minX = Math.min(chunk.minX, bx);
-    chunk.minY = Math.min(chunk.minY, by - region.height);
-    chunk.maxX = Math.max(chunk.maxX, bx + region.width);
-    chunk.maxY = Math.max(chunk.maxY, by);
   }
 
   /** Draws the cells of a chunk coming into view. */
@@ -254,7 +255,7 @@ export class TileLayerView implements ContentView {
       return;
     }
     const { width: w, height: h } = got.region;
-    const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, got.region);
+    const { bx, by } = cellOrigin(i, this.cols, this.geometry(layer), layer, r, got.region, { bx: 0, by: 0 });
     chunk.quads[k] = { tex: got.tex, x0: bx, y0: by - h, x1: bx + w, y1: by, flipH: (raw & FLIP_H) !== 0, flipV: (raw & FLIP_V) !== 0 };
     chunk.stale = true;
     chunk.minX = Math.min(chunk.minX, bx);
@@ -427,8 +428,11 @@ type NodeRect = { left: number; top: number; w: number; h: number };
 /** the map's tile size, height in tiles and orientation, read once per layout */
 type Geometry = { tw: number; th: number; H: number; iso: boolean };
 
-/** Bottom-left corner of a cell's tile in the layer's local space (y down): bottom-centre of the cell (isometric) or its bottom-left (orthogonal). */
-function cellOrigin(i: number, cols: number, g: Geometry, layer: TileLayerLike, r: NodeRect, region: Region): { bx: number; by: number } {
+/**
+ * Bottom-left corner of a cell's tile in the layer's local space (y down), written into `out`: bottom-centre of the
+ * cell (isometric) or its bottom-left (orthogonal).
+ */
+function cellOrigin(i: number, cols: number, g: Geometry, layer: TileLayerLike, r: NodeRect, region: Region, out: { bx: number; by: number }): { bx: number; by: number } {
   const col = i % cols;
   const row = (i / cols) | 0;
   const off = region.tileset.tileOffset;
@@ -441,5 +445,8 @@ function cellOrigin(i: number, cols: number, g: Geometry, layer: TileLayerLike, 
     bx = r.left + col * g.tw;
     by = r.top + (row + 1) * g.th;
   }
-  return { bx: bx + layer.offset.x + off.x, by: by + layer.offset.y + off.y };
+  const lo = layer.offset;
+  out.bx = bx + lo.x + off.x;
+  out.by = by + lo.y + off.y;
+  return out;
 }
