@@ -481,7 +481,11 @@ const rules: [string, Check][] = [
       checkUnique(p, "Reward", "Reward_id");
       for (const it of tables.Item) {
         const type = n(it, "Type");
-        if (![9, 10, 12].includes(type)) continue;
+        // the bag's use button of any other type only says "暂未开启..."
+        if (![9, 10, 12].includes(type)) {
+          p.check(n(it, "Use_attr") !== 1, "Item", it, "Use_attr", "a use button for a type the bag cannot use");
+          continue;
+        }
         const param = ints(it, "Type_param");
         const reward = rewards.get(param[0]);
         p.check(param.length === 1 && !!reward, "Item", it, "Type_param", "does not name one reward row");

@@ -388,7 +388,7 @@ const items: ItemDef[] = [
   { id: 2, name: "水晶", desc: "珍贵的水晶，可以加速建造和研究。", type: 3, icon: 2, color: 5, show: 1, belong: 0 },
   { id: 3, name: "繁荣度", desc: "城市的繁荣程度。", type: 3, icon: 3, color: 1, show: 1, belong: 0 },
   { id: 4, name: "环境度", desc: "城市的环境状况，影响游客的消费。", type: 3, icon: 4, color: 1, show: 1, belong: 0 },
-  { id: 8, name: "能量饭团", desc: "为居民补充体力的饭团。", type: 5, icon: 17, color: 2, use: 1, belong: 2 },
+  { id: 8, name: "能量饭团", desc: "为居民补充体力的饭团。", type: 5, icon: 17, color: 2, use: 0, belong: 2 },
   { id: 9, name: "铲子", desc: "清除岩石等障碍物的工具。", type: 1, icon: 25, color: 2, belong: 2 },
   { id: 201, name: "淡水", desc: "水井打出的淡水。", type: 0, icon: 20, color: 1, belong: 3 },
   { id: 202, name: "大米", desc: "农田种出的大米。", type: 0, icon: 21, color: 1, belong: 3 },
