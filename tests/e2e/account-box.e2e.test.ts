@@ -1,18 +1,13 @@
 // The account box of the loading screen in Chromium: its text keeps its place, with padding, when the field opens
 // for editing, and a press anywhere outside the field ends the editing.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
+  browserSuite,
   decodePng,
-  launchBrowser,
-  reportFailures,
-  requireBuild,
   saveScreenshot,
-  SETUP_MS,
-  startLocalServer,
+  servePlayerBuild,
   TEST_MS,
   waitUntil,
-  type BrowserSession,
   type Box,
   type Pixels,
 } from "./helpers";
@@ -33,24 +28,12 @@ function textLeft(img: Pixels): number | null {
 }
 
 describe("account box in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    requireBuild("index.html");
-    server = await startLocalServer();
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  reportFailures(() => ({ session, server }));
+  const suite = browserSuite(servePlayerBuild, VIEW);
 
   it("keeps the text in place with padding while editing, and a press outside ends the editing", async () => {
-    const { page } = session;
-    await page.goto(`${server.url}/?accountid=e2e-box`);
-    await waitUntil(() => session.logs.some((l) => l.includes("start offered")), (v) => v, "the Start button", { session });
+    const { page } = suite.session;
+    await page.goto(`${suite.server.url}/?accountid=e2e-box`);
+    await waitUntil(() => suite.session.logs.some((l) => l.includes("start offered")), (v) => v, "the Start button", { session: suite.session });
     const field = () => page.evaluate(() => document.querySelectorAll("input").length);
     const shot = async (name: string) => decodePng(await saveScreenshot(page, name));
 

@@ -4,21 +4,17 @@
 // warehouse and put back by the save.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
   accountWithoutTutorial,
-  launchBrowser,
-  reportFailures,
+  browserSuite,
   SAMPLE,
   saveScreenshot,
-  SETUP_MS,
   startTestPageServer,
   TEST_MS,
   waitGameTime,
   waitUnguarded,
   waitUntil,
-  type BrowserSession,
 } from "./helpers";
 
 interface Rec {
@@ -49,11 +45,7 @@ const PAGE = "tests/e2e/pages/building-windows.html";
 const SCARECROW = 100101;
 
 describe("building windows in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    server = await startTestPageServer(PAGE);
+  const suite = browserSuite(() => startTestPageServer(PAGE), VIEW, (s) => {
     // the sample city with the restaurant 1031 at its last level, the farm 1021 at level 2 (its upgrade takes
     // 300 s, longer than the test) and gold for every action
     const city = JSON.parse(readFileSync(join(SAMPLE, "accounts", "start-city.json"), "utf8"));
@@ -61,21 +53,15 @@ describe("building windows in Chromium", () => {
     const buildings = city.buildings.map((b: { bid: number }) => (levels[b.bid] ? { ...b, level: levels[b.bid] } : b));
     const items = city.items.map((i: { item_id: number }) => (i.item_id === 1 ? { ...i, count: 100000 } : i));
     // without its tutorial, whose overlay would take the clicks
-    accountWithoutTutorial(server, ACCOUNT, { buildings, items });
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+    accountWithoutTutorial(s.server, ACCOUNT, { buildings, items });
   });
-  reportFailures(() => ({ session, server }));
 
   it(
     "opens every window from its tap, button or tab and carries out its action",
     async () => {
-      const { page } = session;
+      const { page } = suite.session;
       const read = () => page.evaluate(() => window.__win.read()) as unknown as Promise<Seen>;
-      const until = (test: (s: Seen) => boolean, what: string) => waitUntil(read, test, what, { session });
+      const until = (test: (s: Seen) => boolean, what: string) => waitUntil(read, test, what, { session: suite.session });
       const text = (path: string) => page.evaluate((p) => window.__win.text(p), path);
       // a control is clicked once it is on screen and has come to rest (the HUD slides in)
       const click = async (path: string) => {
@@ -89,7 +75,7 @@ describe("building windows in Chromium", () => {
             return still;
           },
           path + " on screen and at rest",
-          { session, every: 100 },
+          { session: suite.session, every: 100 },
         );
         await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
       };
@@ -101,7 +87,7 @@ describe("building windows in Chromium", () => {
           () => page.evaluate((id) => window.__win.building(id), bid),
           (x) => !!x,
           "building " + bid,
-          { session },
+          { session: suite.session },
         );
         await page.mouse.click(p!.x, p!.y);
       };
@@ -115,9 +101,9 @@ describe("building windows in Chromium", () => {
         await waitGameTime(page, 0.1, 2);
         await saveScreenshot(page, name);
       };
-      const sentCmd = (cmd: string) => server.requests.filter((r) => r.cmd === cmd).length;
+      const sentCmd = (cmd: string) => suite.server.requests.filter((r) => r.cmd === cmd).length;
 
-      await page.goto(`${server.url}/${PAGE}?accountid=${ACCOUNT}`);
+      await page.goto(`${suite.server.url}/${PAGE}?accountid=${ACCOUNT}`);
       await page.waitForFunction(() => window.__win?.ready || window.__win?.error, null, { timeout: 60_000 });
       expect(await page.evaluate(() => window.__win.error)).toBeUndefined();
       await click("start");
@@ -194,7 +180,7 @@ describe("building windows in Chromium", () => {
         () => text("Canvas/PopWindow/Pyramid/panel/Class_1/Tag_0/btnQD_0/labCost"),
         (t) => t === "免费",
         "the prayer price",
-        { session },
+        { session: suite.session },
       );
       await shot("building-windows-pyramid");
       await click("Canvas/PopWindow/Pyramid/panel/Class_1/Tag_0/btnQD_0");
@@ -210,7 +196,7 @@ describe("building windows in Chromium", () => {
         () => text("Canvas/PopWindow/CityOverview/imgBG2/nodeSCTJ/labDtime"),
         (t) => !!t && t.endsWith("后刷新"),
         "the production statistics",
-        { session },
+        { session: suite.session },
       );
       await shot("building-windows-statistics-production");
       await click("Canvas/PopWindow/CityOverview/imgBG2/btnJZZL");
@@ -218,7 +204,7 @@ describe("building windows in Chromium", () => {
         () => text("Canvas/PopWindow/CityOverview/imgBG2/nodeJZZL/imgDetail/labBuildName"),
         (t) => t === "民居",
         "the building statistics",
-        { session },
+        { session: suite.session },
       );
       await shot("building-windows-statistics-buildings");
       // the background beside the panel
@@ -236,7 +222,7 @@ describe("building windows in Chromium", () => {
         () => page.evaluate(() => window.__win.box("Canvas/UImanager/BuildInfo/btnBuild")),
         (b) => !!b,
         "the info card",
-        { session },
+        { session: suite.session },
       );
       await shot("building-windows-build-menu");
       const before = (await read()).stored;
@@ -248,7 +234,7 @@ describe("building windows in Chromium", () => {
         () => text("Canvas/UImanager/BuildInfo/labName"),
         (t) => t === "稻草人",
         "the scarecrow's card",
-        { session },
+        { session: suite.session },
       );
       await click("Canvas/UImanager/BuildInfo/btnToWare");
       await until((x) => x.stored === before, "the scarecrow stored");
@@ -258,7 +244,7 @@ describe("building windows in Chromium", () => {
       await click("save");
       await until((x) => x.mode === 0 && x.stored === before + 1, "the scarecrow placed by the save");
       expect(sentCmd("3006")).toBe(1);
-      const saved = server.requests.find((r) => r.cmd === "3006");
+      const saved = suite.server.requests.find((r) => r.cmd === "3006");
       expect(saved).toBeDefined();
     },
     TEST_MS * 2,

@@ -1,17 +1,12 @@
 // The debug setting in Chromium: with it the page hands its PixiJS stage and renderer to the PixiJS devtools and the
 // building stand-ins caption their animation; without it there is neither handle nor caption.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
-  launchBrowser,
-  reportFailures,
-  requireBuild,
+  browserSuite,
   saveScreenshot,
-  SETUP_MS,
-  startLocalServer,
+  servePlayerBuild,
   TEST_MS,
   waitUntil,
-  type BrowserSession,
 } from "./helpers";
 
 const VIEW = { width: 1280, height: 720 };
@@ -25,29 +20,18 @@ interface TreeFacts {
 }
 
 describe("debug mode in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    requireBuild("index.html");
-    server = await startLocalServer();
-    session = await launchBrowser(VIEW);
+  const suite = browserSuite(servePlayerBuild, VIEW, async (s) => {
     // PixiJS calls this hook when a renderer starts: the test reaches the drawn tree in either mode
-    await session.page.addInitScript(() => {
+    await s.session.page.addInitScript(() => {
       (globalThis as Record<string, unknown>).__PIXI_RENDERER_INIT__ = (r: unknown) => {
         (window as unknown as Record<string, unknown>).__testRenderer = r;
       };
     });
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
   });
-  reportFailures(() => ({ session, server }));
 
   it.each([false, true])("debug %s: devtools handle and stand-in captions only in debug mode", async (debug) => {
-    const { page } = session;
-    server.settings.clientDebug = debug;
+    const { page } = suite.session;
+    suite.server.settings.clientDebug = debug;
     const facts = () =>
       page.evaluate((): TreeFacts => {
         type Obj = { children?: Obj[]; label?: unknown; visible: boolean };
@@ -67,11 +51,11 @@ describe("debug mode in Chromium", () => {
         return out;
       });
     // the loading scene offers Start: one click on it, then the city's buildings come up
-    const offered = session.logs.filter((l) => l.includes("start offered")).length;
-    await page.goto(`${server.url}/?accountid=e2e-debug-${String(debug)}`);
-    await waitUntil(() => session.logs.filter((l) => l.includes("start offered")).length, (n) => n > offered, "the Start button", { session });
+    const offered = suite.session.logs.filter((l) => l.includes("start offered")).length;
+    await page.goto(`${suite.server.url}/?accountid=e2e-debug-${String(debug)}`);
+    await waitUntil(() => suite.session.logs.filter((l) => l.includes("start offered")).length, (n) => n > offered, "the Start button", { session: suite.session });
     await page.mouse.click(VIEW.width / 2 + 60 * (VIEW.height / 1080), VIEW.height / 2 + 100 * (VIEW.height / 1080));
-    await waitUntil(async () => (await facts()).shownStandIns, (n) => n > 0, "the city's building stand-ins", { session });
+    await waitUntil(async () => (await facts()).shownStandIns, (n) => n > 0, "the city's building stand-ins", { session: suite.session });
     const f = await facts();
     await saveScreenshot(page, `debug-mode-${String(debug)}`);
     expect(f.handle).toBe(debug);

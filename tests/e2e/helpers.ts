@@ -6,7 +6,7 @@ import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startServer, type LocalServer } from "../../server/app";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -344,6 +344,42 @@ export function reportFailures(get: () => { session?: BrowserSession; server?: L
       console.error(`what "${task.name}" saw:\n${await seenReport(name, session, server)}`);
     }, 60_000);
   });
+}
+
+/** What a browser suite holds once its set-up has run. */
+export interface BrowserSuite {
+  server: LocalServer;
+  session: BrowserSession;
+}
+
+/**
+ * The set-up the browser tests share, for the enclosing describe: before its tests a server (`serve`) and a
+ * browser of `view`, then `prepare` (accounts, server hooks, page scripts); both closed after its tests; a
+ * failing test reports what they saw (reportFailures). The fields are set once the set-up has run.
+ */
+export function browserSuite(
+  serve: () => Promise<LocalServer>,
+  view: { width: number; height: number },
+  prepare?: (suite: BrowserSuite) => void | Promise<void>,
+): BrowserSuite {
+  const suite = {} as BrowserSuite;
+  beforeAll(async () => {
+    suite.server = await serve();
+    suite.session = await launchBrowser(view);
+    await prepare?.(suite);
+  }, SETUP_MS);
+  afterAll(async () => {
+    await suite.session?.close();
+    await suite.server?.close();
+  });
+  reportFailures(() => suite);
+  return suite;
+}
+
+/** The local server over the player's build (dist/), which must have been built. */
+export function servePlayerBuild(): Promise<LocalServer> {
+  requireBuild("index.html");
+  return startLocalServer();
 }
 
 /** Saves a screenshot under artifacts/screenshots/ and returns its bytes. */

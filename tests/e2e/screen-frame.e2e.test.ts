@@ -1,26 +1,22 @@
 // The screen frame in Chromium against the local server: the top bar shows the sample account, the bottom
 // menu stands, a push 3 changes the gold on screen, a push 2 brings a toast, and a window opened and
 // closed by real clicks hides and restores the HUD.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
+  accountWithoutTutorial,
+  browserSuite,
   decodePng,
   gridDistance,
   inkGrid,
-  launchBrowser,
-  reportFailures,
   saveScreenshot,
-  SETUP_MS,
   startTestPageServer,
   TEST_MS,
+  WAIT_MS,
   waitGameTime,
   waitUnguarded,
   waitUntil,
-  WAIT_MS,
   type Box,
-  type BrowserSession,
   type Pixels,
-  accountWithoutTutorial,
 } from "./helpers";
 
 interface Shown {
@@ -44,27 +40,16 @@ interface Shown {
 const VIEW = { width: 1280, height: 720 };
 
 describe("screen frame in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    server = await startTestPageServer("tests/e2e/pages/screen-frame.html");
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  reportFailures(() => ({ session, server }));
-  const read = () => session.page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
-  const until = (test: (s: Shown) => boolean, what: string): Promise<Shown> => waitUntil(read, test, what, { session });
+  const suite = browserSuite(() => startTestPageServer("tests/e2e/pages/screen-frame.html"), VIEW);
+  const read = () => suite.session.page.evaluate(() => window.__frame.read()) as unknown as Promise<Shown>;
+  const until = (test: (s: Shown) => boolean, what: string): Promise<Shown> => waitUntil(read, test, what, { session: suite.session });
   /** Waits until the game has taken the page's size and the bars have stopped sliding. */
   const settled = () => until((s) => s.sized && !s.hudMoving, "the bars to settle");
   /** Waits until the frames after this call have been drawn. */
-  const drawn = () => waitGameTime(session.page, 0, 3);
+  const drawn = () => waitGameTime(suite.session.page, 0, 3);
 
   it("shows the account in the top bar, the menu, pushed gold, a toast, and hides the HUD under a window", async () => {
-    const { page, logs } = session;
+    const { page, logs } = suite.session;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
     const click = async (which: string) => {
       const b = await box(which);
@@ -82,11 +67,11 @@ describe("screen frame in Chromium", () => {
       return inkGrid(img, b);
     };
 
-    accountWithoutTutorial(server, "e2e-frame");
-    await page.goto(`${server.url}/tests/e2e/pages/screen-frame.html?accountid=e2e-frame`);
+    accountWithoutTutorial(suite.server, "e2e-frame");
+    await page.goto(`${suite.server.url}/tests/e2e/pages/screen-frame.html?accountid=e2e-frame`);
     await page.waitForFunction(() => window.__frame?.ready || window.__frame?.error, null, { timeout: WAIT_MS });
     expect(await page.evaluate(() => window.__frame.error)).toBeUndefined();
-    await waitUntil(() => box("start"), (b) => b !== null, "the Start button", { session });
+    await waitUntil(() => box("start"), (b) => b !== null, "the Start button", { session: suite.session });
     await click("start");
 
     let shown = await until((s) => s.inGame && s.name !== null && s.gold !== "0" && s.gold !== null, "the game scene");
@@ -95,7 +80,7 @@ describe("screen frame in Chromium", () => {
       await until((s) => !s.offlineShown, "the welcome-back window to close");
     }
     shown = await until((s) => s.topShown && s.menuShown && !s.hudMoving, "the HUD to slide in");
-    // the local server names a new player after the account
+    // the local suite.server names a new player after the account
     expect(shown).toMatchObject({ name: "e2e-frame", level: "1", gold: "20000", gems: "300" });
 
     await drawn();
@@ -112,14 +97,14 @@ describe("screen frame in Chromium", () => {
     expect(Math.round(menu.y + menu.height)).toBe(VIEW.height);
     expect(Math.round(top.y)).toBe(0);
 
-    server.push(3, { jb: 12345, bs: 456 });
+    suite.server.push(3, { jb: 12345, bs: 456 });
     shown = await until((s) => s.gold === "12345", "the pushed gold");
     expect(shown.gems).toBe("456");
     await drawn();
     const pushed = decodePng(await saveScreenshot(page, "screen-frame-push3"));
     expect(gridDistance(goldBefore.cells, ink(pushed, await box("labGold")).cells)).toBeGreaterThan(0.02);
 
-    server.push(2, [[1, 10]]);
+    suite.server.push(2, [[1, 10]]);
     await until((s) => s.toasts.some((t) => !!t && t.endsWith("10")), "the toast");
     await drawn();
     const toast = decodePng(await saveScreenshot(page, "screen-frame-toast"));
@@ -141,20 +126,20 @@ describe("screen frame in Chromium", () => {
     await saveScreenshot(page, "screen-frame-layout");
     await click("btnSave");
     await until((s) => s.mode === 0 && !s.saveShown && s.topShown && s.menuShown, "the normal mode after saving");
-    expect(server.requests.some((r) => r.cmd === "3006")).toBe(true);
+    expect(suite.server.requests.some((r) => r.cmd === "3006")).toBe(true);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
 
   // runs after the test above, in the game it left in the normal mode; four layouts, each with its dialogs, take
   // more than half of one test's budget on a loaded machine
   it("lays the bars, a bubble, the dialogs and a toast out on a design, two narrow and a wide window", async () => {
-    const { page, logs } = session;
+    const { page, logs } = suite.session;
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
     const shownBox = async (which: string): Promise<Box> =>
-      (await waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session }))!;
+      (await waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session: suite.session }))!;
     const click = async (b: Box, dx = b.width / 2, dy = b.height / 2) => page.mouse.click(b.x + dx, b.y + dy);
     /** Waits until a node has left the screen (a faded dialog takes 0.5 s of game time). */
-    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session });
+    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session: suite.session });
     // a dialog layer drops an open or close that comes within 0.6 s of game time of the last one
     const guard = () => waitUnguarded(page);
     const overlaps = (a: Box, b: Box) =>
@@ -235,12 +220,12 @@ describe("screen frame in Chromium", () => {
 
   // runs after the tests above, on the wide window they left
   it("shows the reward displays and a filled message log", async () => {
-    const { page, logs } = session;
+    const { page, logs } = suite.session;
     await page.setViewportSize({ width: 1920, height: 1080 });
     await settled();
     const box = (which: string) => page.evaluate((w) => window.__frame.box(w), which) as Promise<Box | null>;
-    const shown = (which: string) => waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session });
-    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session });
+    const shown = (which: string) => waitUntil(() => box(which), (b) => b !== null, `${which} on screen`, { session: suite.session });
+    const gone = (which: string) => waitUntil(() => box(which), (b) => b === null, `${which} to leave the screen`, { session: suite.session });
     const open = (which: string) => page.evaluate((w) => window.__frame.open(w), which);
     const click = async (which: string, corner = false) => {
       const b = await box(which);

@@ -2,26 +2,21 @@
 // start-up requests, and the lost-connection dialog whose button reloads the page.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import { placeholderColor } from "../../src/render/placeholderStyle";
 import { DISCONNECT_PICTURES } from "../../src/game/GameMain";
 import { LOADING_PICTURES } from "../../src/game/Loading";
 import { OK_PICTURE } from "../../src/game/UImanage/UiKit";
 import {
+  browserSuite,
   decodePng,
-  launchBrowser,
   recordSentRequests,
-  reportFailures,
-  requireBuild,
   SAMPLE,
   saveScreenshot,
-  SETUP_MS,
   sentRequests,
-  startLocalServer,
+  servePlayerBuild,
   TEST_MS,
   WAIT_MS,
-  type BrowserSession,
   type Pixels,
 } from "./helpers";
 
@@ -65,24 +60,12 @@ async function waitFor(test: () => boolean, ms: number, what: string): Promise<v
 }
 
 describe("start-up in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    requireBuild("index.html");
-    server = await startLocalServer();
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  reportFailures(() => ({ session, server }));
+  const suite = browserSuite(servePlayerBuild, VIEW);
 
   it("opens on the loading scene, Start reaches the game, and a closed push connection offers a reload", async () => {
-    const { page, logs } = session;
+    const { page, logs } = suite.session;
     await recordSentRequests(page);
-    await page.goto(`${server.url}/?accountid=e2e-player`);
+    await page.goto(`${suite.server.url}/?accountid=e2e-player`);
     // the loading screen's background, then the Start button over it once the scene has started
     // the background spans the screen; the probe point sits left, below the middle
     const bg = pictureColor(LOADING_PICTURES.imgBg, (DESIGN_W / 2 - 700) / DESIGN_W, (540 + 250) / 1080);
@@ -97,22 +80,22 @@ describe("start-up in Chromium", () => {
     }
     await saveScreenshot(page, "startup-loading");
     expect(loadingShown(shot!), logs.join("\n")).toBe(true);
-    expect(server.requests).toEqual([]);
+    expect(suite.server.requests).toEqual([]);
 
     await page.mouse.click(start.x, start.y);
     const startup = ["3010", "999", "3021", "3037", "3045", "2006"];
-    await waitFor(() => startup.every((c) => server.requests.some((r) => r.cmd === c)), WAIT_MS, "the start-up requests");
+    await waitFor(() => startup.every((c) => suite.server.requests.some((r) => r.cmd === c)), WAIT_MS, "the start-up requests");
     // the order the client sent them in, as the page recorded it
     const sent = (await sentRequests(page)).map((r) => r.cmd).filter((c) => c !== null);
     expect(sent[0]).toBe("login");
     expect(sent.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
-    // the server sees them over several connections at once, in any order, but the login before them all
-    const cmds = server.requests.map((r) => r.cmd);
+    // the suite.server sees them over several connections at once, in any order, but the login before them all
+    const cmds = suite.server.requests.map((r) => r.cmd);
     expect(cmds[0]).toBe("login");
-    expect(server.requests[0].query.accountid).toBe("e2e-player");
+    expect(suite.server.requests[0].query.accountid).toBe("e2e-player");
     // the tax-state request follows two game seconds later (frames run slower on a busy machine)
-    await waitFor(() => server.requests.some((r) => r.cmd === "1010"), WAIT_MS, "the tax-state request");
-    const arrived = server.requests.map((r) => r.cmd);
+    await waitFor(() => suite.server.requests.some((r) => r.cmd === "1010"), WAIT_MS, "the tax-state request");
+    const arrived = suite.server.requests.map((r) => r.cmd);
     expect(arrived.indexOf("1010")).toBeGreaterThan(Math.max(...startup.map((c) => arrived.indexOf(c))));
     // the loading screen has given way to the game scene
     expect(loadingShown(decodePng(await saveScreenshot(page, "startup-game")))).toBe(false);
@@ -123,7 +106,7 @@ describe("start-up in Chromium", () => {
       if (r.resourceType() === "image" || /\.(png|jpe?g|webp)(\?|$)/.test(r.url())) failedPictures.push(r.url());
     });
     await page.route("**/*", (route) => route.abort("internetdisconnected"));
-    server.closePushes();
+    suite.server.closePushes();
     // the 760 x 400 dialog panel, probed right of its text
     const panel = css(300, 150);
     const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
@@ -144,7 +127,7 @@ describe("start-up in Chromium", () => {
     expect(failedPictures).toEqual([]);
     await page.unroute("**/*");
 
-    const loads = server.requests.length;
+    const loads = suite.server.requests.length;
     const confirm = css(0, -130);
     await Promise.all([page.waitForEvent("load", { timeout: WAIT_MS }), page.mouse.click(confirm.x, confirm.y)]);
     // the reloaded page starts again at the loading scene, with no new game request
@@ -157,24 +140,24 @@ describe("start-up in Chromium", () => {
     }
     await saveScreenshot(page, "startup-reloaded");
     expect(loadingShown(reloaded!)).toBe(true);
-    expect(server.requests.length).toBe(loads);
+    expect(suite.server.requests.length).toBe(loads);
     expect(logs.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, TEST_MS);
 
   it("takes the signature out of the address after Start and sends it in no Referer; the game's reload brings it back for the new start", async () => {
-    const { page } = session;
-    const sig = server.settings.sig;
+    const { page } = suite.session;
+    const sig = suite.server.settings.sig;
     const referers: string[] = [];
     const navigated: string[] = [];
     page.on("request", (r) => referers.push(r.headers()["referer"] ?? ""));
     page.on("framenavigated", (f) => {
       if (f === page.mainFrame()) navigated.push(f.url());
     });
-    const from = server.requests.length;
-    await page.goto(`${server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
+    const from = suite.server.requests.length;
+    await page.goto(`${suite.server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
     const start = css(60, -100);
     const ok = ["3010", "999", "2006"];
-    const started = () => ok.every((c) => server.requests.slice(from).some((r) => r.cmd === c));
+    const started = () => ok.every((c) => suite.server.requests.slice(from).some((r) => r.cmd === c));
     const end = Date.now() + WAIT_MS;
     while (!started() && Date.now() < end) {
       // Start shows once the loading scene has started; clicks before that fall on the background
@@ -182,11 +165,11 @@ describe("start-up in Chromium", () => {
       await new Promise((r) => setTimeout(r, 250));
     }
     expect(started()).toBe(true);
-    expect(page.url()).toBe(`${server.url}/?accountid=e2e-sig&serverid=1`);
+    expect(page.url()).toBe(`${suite.server.url}/?accountid=e2e-sig&serverid=1`);
     expect(referers.length).toBeGreaterThan(10);
     expect(referers.filter((r) => r.includes(sig) || r.includes("sig="))).toEqual([]);
 
-    server.closePushes();
+    suite.server.closePushes();
     const panel = css(300, 150);
     const panelColor = pictureColor(DISCONNECT_PICTURES.panel, (380 + 300) / 760, (200 - 150) / 400);
     const endDialog = Date.now() + WAIT_MS;
@@ -195,7 +178,7 @@ describe("start-up in Chromium", () => {
     }
     const confirm = css(0, -130);
     await Promise.all([page.waitForEvent("load", { timeout: WAIT_MS }), page.mouse.click(confirm.x, confirm.y)]);
-    expect(navigated.at(-1)).toBe(`${server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
+    expect(navigated.at(-1)).toBe(`${suite.server.url}/?accountid=e2e-sig&sig=${sig}&serverid=1`);
     await page.waitForFunction(() => !location.search.includes("sig="), undefined, { timeout: WAIT_MS });
     expect(referers.filter((r) => r.includes(sig) || r.includes("sig="))).toEqual([]);
   }, TEST_MS);

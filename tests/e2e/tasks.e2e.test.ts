@@ -1,18 +1,14 @@
 // Chromium against the local server, real clicks: a new account's first guide from the dialogue to the claim,
 // the end of the next, non-mandatory guide by a click outside, the mailbox and the notice board.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
-  launchBrowser,
-  reportFailures,
+  browserSuite,
   saveScreenshot,
-  SETUP_MS,
   startTestPageServer,
   TEST_MS,
   waitGameTime,
   waitUnguarded,
   waitUntil,
-  type BrowserSession,
 } from "./helpers";
 
 interface Box {
@@ -23,20 +19,9 @@ interface Box {
 }
 
 describe("tutorial, tasks, mail and notices in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
+  const suite = browserSuite(() => startTestPageServer("tests/e2e/pages/tasks.html"), { width: 1280, height: 720 });
 
-  beforeAll(async () => {
-    server = await startTestPageServer("tests/e2e/pages/tasks.html");
-    session = await launchBrowser({ width: 1280, height: 720 });
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  reportFailures(() => ({ session, server }));
-
-  const page = () => session.page;
+  const page = () => suite.session.page;
   /** Runs `fn` on the page's probe; `fn` is sent as source, so it reads nothing but its two arguments. */
   const probe = <T, A = undefined>(fn: (t: Window["__tasks"], a: A) => T, arg?: A): Promise<T> =>
     page().evaluate(([src, a]) => new Function("t", "a", `return (${src})(t, a);`)(window.__tasks, a), [
@@ -46,7 +31,7 @@ describe("tutorial, tasks, mail and notices in Chromium", () => {
   const clickBox = (b: Box) => page().mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   const guide = () => probe((t) => t.guide());
   const until = <T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string) =>
-    waitUntil(read, ok, what, { session });
+    waitUntil(read, ok, what, { session: suite.session });
   /** Waits for the overlay to let clicks through on the named target, then for the dialog layers to take clicks. */
   const target = async (name: string): Promise<Box> => {
     const t = await until(
@@ -58,12 +43,12 @@ describe("tutorial, tasks, mail and notices in Chromium", () => {
     return t!.box;
   };
   const sent = (cmd: string, key?: string, value?: string) =>
-    server.requests.some((r) => r.cmd === cmd && (!key || r.query[key] === value));
+    suite.server.requests.some((r) => r.cmd === cmd && (!key || r.query[key] === value));
 
   it(
     "walks the first guide to its claim by clicks; a click outside ends the next guide",
     async () => {
-      await page().goto(`${server.url}/tests/e2e/pages/tasks.html?accountid=e2e-tasks`);
+      await page().goto(`${suite.server.url}/tests/e2e/pages/tasks.html?accountid=e2e-tasks`);
       await until(
         () => probe((t) => t.ready || !!t.error),
         (v) => v,
@@ -81,7 +66,7 @@ describe("tutorial, tasks, mail and notices in Chromium", () => {
         "the game's start-up requests",
       );
       // the task list the guide driver reads; a tour manager asks for it once the map stands
-      server.push(1, {});
+      suite.server.push(1, {});
 
       const panel = await target("imgDialog");
       expect((await guide())?.gid).toBe(1);

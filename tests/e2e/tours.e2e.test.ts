@@ -2,23 +2,19 @@
 // previews the guests, the gate opens, the plane lands, the tourists buy at x4 while coins fly to the counter,
 // the tally reaches the server and the result window names the unhappy guest; its build button leads to the
 // layout mode.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import { pairs } from "../../server/tables";
 import {
   accountWithoutTutorial,
-  launchBrowser,
-  reportFailures,
+  browserSuite,
   saveScreenshot,
-  SETUP_MS,
   startTestPageServer,
   TEST_MS,
+  WAIT_MS,
   waitGameTime,
   waitUnguarded,
   waitUntil,
-  WAIT_MS,
   type Box,
-  type BrowserSession,
 } from "./helpers";
 
 interface TourState {
@@ -62,46 +58,35 @@ const RESTAURANT = 1031;
 const TOUR_MS = 240_000;
 
 describe("a tour in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    server = await startTestPageServer("tests/e2e/pages/tours.html");
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  reportFailures(() => ({ session, server }));
+  const suite = browserSuite(() => startTestPageServer("tests/e2e/pages/tours.html"), VIEW);
 
   it(
     "opens the gate, lands the plane, sells at x4 and reports the tally; the result window leads to the layout mode",
     async () => {
-      const { page, logs } = session;
+      const { page, logs } = suite.session;
       const read = () => page.evaluate(() => window.__tours.read()) as unknown as Promise<TourState>;
       const until = (test: (s: TourState) => boolean, what: string, ms = WAIT_MS): Promise<TourState> =>
-        waitUntil(read, test, what, { session, ms });
+        waitUntil(read, test, what, { session: suite.session, ms });
       const box = (which: string) => page.evaluate((w) => window.__tours.box(w), which) as Promise<Box | null>;
       const click = async (which: string) => {
         const b = (await waitUntil(
           () => box(which),
           (x) => x !== null,
           `${which} on screen`,
-          { session },
+          { session: suite.session },
         ))!;
         await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
       };
 
-      accountWithoutTutorial(server, "e2e-tour", {
+      accountWithoutTutorial(suite.server, "e2e-tour", {
         isfyk: 0,
         preview: [
           { pid: 1502, money: 10, items: [301] },
           { pid: 1501, money: 5000, items: [301] },
         ],
       });
-      const acc = server.game.account("e2e-tour")!;
-      await page.goto(`${server.url}/tests/e2e/pages/tours.html?accountid=e2e-tour`);
+      const acc = suite.server.game.account("e2e-tour")!;
+      await page.goto(`${suite.server.url}/tests/e2e/pages/tours.html?accountid=e2e-tour`);
       await page.waitForFunction(() => window.__tours?.ready || window.__tours?.error, null, { timeout: 60_000 });
       expect(await page.evaluate(() => window.__tours.error)).toBeUndefined();
       await click("start");
@@ -125,7 +110,7 @@ describe("a tour in Chromium", () => {
       expect(s.gateRows[1]).toContain("5000");
       expect(s.goodsRows.some((r) => r.includes("盒饭"))).toBe(true);
       expect(s.gateTexts).toContain("第一批游客");
-      const rewards = pairs(server.game.tables.welcomeLevel(1)?.Wlevel_reward);
+      const rewards = pairs(suite.server.game.tables.welcomeLevel(1)?.Wlevel_reward);
       expect(rewards.length).toBeGreaterThan(0);
       const rewardText = s.gateTexts.find((t) => t.includes("+"))!;
       expect(
@@ -138,14 +123,14 @@ describe("a tour in Chromium", () => {
       await saveScreenshot(page, "tours-2-gate");
 
       // 3. "开始迎客": the toast, the landing, then the counter and the speed bar
-      const before = server.requests.length;
+      const before = suite.server.requests.length;
       await page.evaluate(() => window.__tours.holdAtNextSale());
       await click("gateOK");
       await until((x) => x.toasts.includes("注意！一大波游客将到来！"), "the gate's toast");
       await until((x) => x.cityGate === 1 && !x.planeFlying, "the plane landing");
       s = await until((x) => x.running && x.counterShown, "the tour to start after the landing");
       expect(s.counter).toBe(0);
-      expect(server.requests.slice(before).filter((r) => r.cmd === "2007")).toHaveLength(1);
+      expect(suite.server.requests.slice(before).filter((r) => r.cmd === "2007")).toHaveLength(1);
       expect(await box("counter")).not.toBeNull();
       expect(s.speed).toEqual(["速度 X 1"]);
       // the residents are stopped and off the streets during the tour
@@ -162,11 +147,11 @@ describe("a tour in Chromium", () => {
       await saveScreenshot(page, "tours-4-coins");
       await page.evaluate(() => window.__tours.release());
 
-      // 5. the end: Normal at x1, the server's tally equals the counter, the result window names the unhappy guest
+      // 5. the end: Normal at x1, the suite.server's tally equals the counter, the result window names the unhappy guest
       // the rich guest walks the whole road: minutes of game time, slower than the clock on a busy machine
       s = await until((x) => x.resultShown, "the result window", TOUR_MS);
       expect([s.mode, s.timeScale]).toEqual([NORMAL, 1]);
-      const report = server.requests.filter((r) => r.cmd === "2008");
+      const report = suite.server.requests.filter((r) => r.cmd === "2008");
       expect(report).toHaveLength(1);
       const body = (typeof report[0].body === "string" ? JSON.parse(report[0].body) : report[0].body) as {
         total: number;
@@ -201,7 +186,7 @@ describe("a tour in Chromium", () => {
         () => box("tipBg"),
         (b) => b === null,
         "the wallet tip to close",
-        { session },
+        { session: suite.session },
       );
       await waitUnguarded(page);
       await click("resultBuild");

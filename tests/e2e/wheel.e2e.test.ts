@@ -1,19 +1,15 @@
 // The mouse wheel in Chromium against the local server: over the bare map it zooms; over an open window (the
 // research window, the residents' window, opened by their buttons) it leaves the map alone and scrolls the
 // window's list under it.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { LocalServer } from "../../server/app";
+import { describe, expect, it } from "vitest";
 import {
   accountWithoutTutorial,
-  launchBrowser,
-  reportFailures,
+  browserSuite,
   saveScreenshot,
-  SETUP_MS,
   startTestPageServer,
   TEST_MS,
   waitGameTime,
   waitUntil,
-  type BrowserSession,
 } from "./helpers";
 
 interface Seen {
@@ -50,26 +46,16 @@ const RESIDENTS = Array.from({ length: 8 }, (_, i) => ({
 }));
 
 describe("the mouse wheel in Chromium", () => {
-  let server: LocalServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    server = await startTestPageServer(PAGE);
-    accountWithoutTutorial(server, ACCOUNT, { residents: RESIDENTS });
-    session = await launchBrowser(VIEW);
-  }, SETUP_MS);
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
+  const suite = browserSuite(() => startTestPageServer(PAGE), VIEW, (s) => {
+    accountWithoutTutorial(s.server, ACCOUNT, { residents: RESIDENTS });
   });
-  reportFailures(() => ({ session, server }));
 
   it(
     "zooms the bare map, and over a window scrolls its list and leaves the map's zoom alone",
     async () => {
-      const { page } = session;
+      const { page } = suite.session;
       const read = () => page.evaluate(() => window.__win.read()) as unknown as Promise<Seen>;
-      const until = (test: (s: Seen) => boolean, what: string) => waitUntil(read, test, what, { session });
+      const until = (test: (s: Seen) => boolean, what: string) => waitUntil(read, test, what, { session: suite.session });
       const box = (path: string) => page.evaluate((p) => window.__win.box(p), path);
       const scroll = (path: string) => page.evaluate((p) => window.__win.scroll(p), path);
       const click = async (path: string) => {
@@ -77,12 +63,12 @@ describe("the mouse wheel in Chromium", () => {
           () => box(path),
           (x) => !!x,
           path + " on screen",
-          { session },
+          { session: suite.session },
         );
         await page.mouse.click(b!.x + b!.width / 2, b!.y + b!.height / 2);
       };
 
-      await page.goto(`${server.url}/${PAGE}?accountid=${ACCOUNT}`);
+      await page.goto(`${suite.server.url}/${PAGE}?accountid=${ACCOUNT}`);
       await page.waitForFunction(() => window.__win?.ready || window.__win?.error, null, { timeout: 60_000 });
       expect(await page.evaluate(() => window.__win.error)).toBeUndefined();
       await click("start");
@@ -101,7 +87,7 @@ describe("the mouse wheel in Chromium", () => {
         () => box(SCIENCE + "/body"),
         (b) => !!b,
         "the research panel",
-        { session },
+        { session: suite.session },
       );
       for (const [x, y] of [
         [VIEW.width / 2, VIEW.height / 2],
@@ -122,7 +108,7 @@ describe("the mouse wheel in Chromium", () => {
         () => box(PEOPLE_LIST + "/content/PeopleItem_1"),
         (b) => !!b,
         "the residents' list",
-        { session },
+        { session: suite.session },
       );
       const start = (await scroll(PEOPLE_LIST))!;
       expect(start.max).toBeGreaterThan(0);
@@ -135,7 +121,7 @@ describe("the mouse wheel in Chromium", () => {
         () => scroll(PEOPLE_LIST),
         (s) => !!s && s.offset > start.offset,
         "the list scrolled",
-        { session },
+        { session: suite.session },
       );
       await waitGameTime(page, 0.1, 3);
       expect((await read()).zoom).toBe(z1);
@@ -147,7 +133,7 @@ describe("the mouse wheel in Chromium", () => {
         () => box(PEOPLE_LIST),
         (b) => !b,
         "the residents' window closed",
-        { session },
+        { session: suite.session },
       );
       await page.mouse.move(VIEW.width / 2, VIEW.height / 2);
       await page.mouse.wheel(0, 240);
