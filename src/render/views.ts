@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture, type Filter } from "pixi.js";
+import { ColorMatrixFilter, Container, Graphics, GraphicsContext, NineSliceSprite, Rectangle, Sprite, Text, TextStyle, Texture, type Filter } from "pixi.js";
 import type { Node } from "../engine/Node";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import {
@@ -445,18 +445,27 @@ export class SkeletonPlaceholderView implements ContentView {
   private lamp = new Graphics();
   /** the swinging hammer of a construction site */
   private hammer = new Graphics();
-  private label: Text;
+  /** the animation's caption, made only where debug shows it */
+  private label: Text | null = null;
+  /** where the caption goes: font size and bottom-centre */
+  private caption = { fontSize: 20, x: 0, y: 0 };
   private shown = "\u0000";
   private sizeKey = "";
 
   constructor() {
-    this.label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FAMILIES, fontSize: 20, fill: 0xffffff, stroke: { color: 0x000000, width: 4 } }) });
-    this.label.anchor.set(0.5, 1);
-    this.label.label = STAND_IN_CAPTION;
     this.display.label = STAND_IN;
-    this.label.visible = false;
     this.block.renderable = false;
-    this.display.addChild(this.block, this.figure, this.lamp, this.hammer, this.label);
+    this.display.addChild(this.block, this.figure, this.lamp, this.hammer);
+  }
+
+  private captionText(): Text {
+    if (!this.label) {
+      this.label = new Text({ text: "", style: new TextStyle({ fontFamily: FONT_FAMILIES, fontSize: 20, fill: 0xffffff, stroke: { color: 0x000000, width: 4 } }) });
+      this.label.anchor.set(0.5, 1);
+      this.label.label = STAND_IN_CAPTION;
+      this.display.addChild(this.label);
+    }
+    return this.label;
   }
 
   update(n: Node, d: Drawable, host: ViewHost): void {
@@ -487,30 +496,24 @@ export class SkeletonPlaceholderView implements ContentView {
         this.block.width = w;
         this.block.height = h;
         this.block.renderable = true;
-        this.label.style.fontSize = Math.max(16, Math.min(48, w * 0.08));
-        this.label.position.set(cx, top + this.label.style.fontSize * 1.2);
+        const fontSize = Math.max(16, Math.min(48, w * 0.08));
+        this.caption = { fontSize, x: cx, y: top + fontSize * 1.2 };
         // obstacles (rocks) do no work: no lamp
         const lampColor = isObstacle(building) ? null : animationColor(anim);
         const roof = top + buildingTop(building, w, h);
         const lr = Math.max(8, Math.min(22, w * 0.05));
-        this.lamp.clear();
-        if (lampColor !== null) {
-          this.lamp.circle(0, 0, lr * 1.7).fill({ color: lampColor, alpha: 0.3 });
-          this.lamp.circle(0, 0, lr).fill({ color: lampColor }).stroke({ color: 0x3a2a10, width: Math.max(1.5, lr * 0.2) });
-        }
+        this.lamp.context = lampContext(lampColor, lr);
         this.lamp.position.set(cx, roof - lr * 0.9);
       } else if (site) {
         this.block.renderable = false;
-        this.lamp.clear();
-        this.label.style.fontSize = 20;
+        this.lamp.context = lampContext(null, 0);
         drawScaffold(g, left, top, w, h);
         drawHammer(this.hammer, w, h);
         this.hammer.position.set(left + w * 0.72, top + h * 0.3);
-        this.label.position.set(cx, top - 2);
+        this.caption = { fontSize: 20, x: cx, y: top - 2 };
       } else {
         this.block.renderable = false;
-        this.lamp.clear();
-        this.label.style.fontSize = 20;
+        this.lamp.context = lampContext(null, 0);
         const headR = Math.min(w, h) * 0.18;
         g.ellipse(cx, top + h * 0.62, w * 0.28, h * 0.3).fill({ color: animationColor(anim) ?? 0x5b7fbf, alpha: 0.85 });
         g.circle(cx, top + h * 0.2, headR).fill({ color: 0xf0c8a0, alpha: 0.95 });
@@ -522,26 +525,53 @@ export class SkeletonPlaceholderView implements ContentView {
           .closePath()
           .fill({ color: 0xffd23c, alpha: 0.95 });
         g.rect(left, top, w, h).stroke({ color: 0x000000, width: 1, alpha: 0.4 });
-        this.label.position.set(cx, top - 2);
+        this.caption = { fontSize: 20, x: cx, y: top - 2 };
       }
     }
     // a lit lamp breathes and a site's hammer swings, so work in progress looks alive
     if (building !== null) this.lamp.scale.set(1 + 0.12 * Math.sin(performance.now() / 260));
     this.hammer.visible = site;
     if (site) this.hammer.rotation = -0.5 + 0.5 * Math.sin(performance.now() / 160);
-    this.label.visible = host.debug;
+    if (!host.debug) {
+      if (this.label) this.label.visible = false;
+      return;
+    }
+    const label = this.captionText();
+    label.visible = true;
+    if (label.style.fontSize !== this.caption.fontSize) label.style.fontSize = this.caption.fontSize;
+    label.position.set(this.caption.x, this.caption.y);
     // keep the caption readable when the node or one of its parents mirrors
     const m = n.worldMatrix();
-    this.label.scale.x = m.a * m.d - m.b * m.c < 0 ? -1 : 1;
+    label.scale.x = m.a * m.d - m.b * m.c < 0 ? -1 : 1;
     if (name !== this.shown) {
       this.shown = name;
-      this.label.text = name;
+      label.text = name;
     }
   }
 
   destroy(): void {
     this.display.destroy({ children: true });
   }
+}
+
+/** Lamp drawings by colour and radius (none: empty), shared by the stand-ins: each is built for the GPU once. */
+const lamps = new Map<string, GraphicsContext>();
+const LAMPS_KEPT = 64;
+
+function lampContext(color: number | null, r: number): GraphicsContext {
+  const key = color === null ? "" : `${color}|${r}`;
+  let ctx = lamps.get(key);
+  if (!ctx) {
+    // dropped drawings stay with the stand-ins that show them
+    if (lamps.size >= LAMPS_KEPT) lamps.clear();
+    ctx = new GraphicsContext();
+    if (color !== null) {
+      ctx.circle(0, 0, r * 1.7).fill({ color, alpha: 0.3 });
+      ctx.circle(0, 0, r).fill({ color }).stroke({ color: 0x3a2a10, width: Math.max(1.5, r * 0.2) });
+    }
+    lamps.set(key, ctx);
+  }
+  return ctx;
 }
 
 /** A construction site across the w x h rectangle: planks on the ground and a frame of poles and bars. */
