@@ -245,8 +245,8 @@ export class PixiStage implements FrameSystem, ViewHost {
       const e = old.renderData;
       if (e instanceof Entry) {
         this.world.removeChild(e.root);
-        if (!old.isValid) this.free(e);
-        else this.detached.add(e);
+        // a destroyed scene's objects are freed by the next sweep, not in the new scene's first frame
+        this.detached.add(e);
       }
     }
     this.sceneNode = scene;
