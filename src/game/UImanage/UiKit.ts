@@ -78,6 +78,14 @@ export function label(
   return l;
 }
 
+/** A bold label: bold is set before the text, so the text is laid out once. */
+export function boldLabel(name: string, parent: Node | null, text: string, fontSize = 28, x = 0, y = 0, color = "#ffffff"): Label {
+  const l = label(name, parent, "", fontSize, x, y, color);
+  l.bold = true;
+  l.string = text;
+  return l;
+}
+
 export function richText(name: string, parent: Node | null, text: string, fontSize = 28, x = 0, y = 0): RichText {
   const n = makeNode(name, parent, x, y);
   const r = n.addComponent(RichText);
@@ -100,7 +108,7 @@ export function button(
 ): Button {
   const n = box(name, parent, w, h, picture, x, y);
   const b = n.addComponent(Button);
-  if (caption) label("Label", n, caption, fontSize, 0, 0, "#ffffff").bold = true;
+  if (caption) boldLabel("Label", n, caption, fontSize, 0, 0, "#ffffff");
   return b;
 }
 
@@ -117,7 +125,7 @@ export function titledPanel(
   titleX = 0,
 ): Node {
   const panel = box("panel", parent, w, h, PANEL_PICTURE);
-  label("labTitle", panel, title, titleSize, titleX, titleY, "#7a4a1c").bold = true;
+  boldLabel("labTitle", panel, title, titleSize, titleX, titleY, "#7a4a1c");
   return panel;
 }
 
