@@ -625,12 +625,18 @@ const rules: [string, Check][] = [
             `guide ${gid} is resumed at its task button but does not end 1002, 1023, 1022`,
           );
         }
-        // a tour started by the gate's OK hides the head-up display until it ends
-        const tourAt = steps.findIndex((s) => code(s) === 1015);
+        // a tour started by the gate's OK hides the head-up display until it ends, and so does the residents
+        // panel (1026), which no close-windows step closes
+        const hiddenFrom = steps.findIndex((s) => code(s) === 1015 || code(s) === 1026);
         steps.forEach((s, i) => {
           const c = code(s);
-          if (tourAt >= 0 && i > tourAt && c !== null && HUD_CODES.has(c))
-            p.add("Guide_steps", s, "Guide_para", `${c} after the tour started (1015), whose head-up display hides it`);
+          if (hiddenFrom >= 0 && i > hiddenFrom && c !== null && HUD_CODES.has(c))
+            p.add(
+              "Guide_steps",
+              s,
+              "Guide_para",
+              `${c} after ${code(steps[hiddenFrom])}, whose head-up display hides it`,
+            );
           if (c === 1012 || c === 1013 || c === 1019) p.add("Guide_steps", s, "Guide_para", `code ${c} has no answer`);
           if (c === 1014 && i !== steps.length - 1) p.add("Guide_steps", s, "Guide_para", "1014 before the last step");
           if (c === 1011)

@@ -1142,9 +1142,6 @@ const guideSteps: [number, StepDef[]][] = [
     5,
     [
       CLOSE_WINDOWS,
-      [2, [1026], "查看居民"],
-      [2, [1025], "为所有居民恢复体力"],
-      CLOSE_WINDOWS,
       [2, [1024], "打开制造"],
       CLOSE_WINDOWS,
       [2, [1028], "打开科技"],
@@ -1157,6 +1154,11 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1011, 200, 1], "看看民居"],
       [2, [1020, 1], "招募第一位居民"],
       [2, [1021], ""],
+      // last: the residents panel is part of the head-up display, which no close-windows step closes, and it
+      // hides the bars the other steps point at
+      CLOSE_WINDOWS,
+      [2, [1026], "查看居民"],
+      [2, [1025], "为所有居民恢复体力"],
     ],
   ],
   [
