@@ -282,6 +282,8 @@ const levelRow = (kind: number, level: number): Row | undefined =>
   tables.Build_level.find((r) => n(r, "Build_id") === kind && n(r, "Level") === level);
 const levelsOf = (kind: number): Row[] => tables.Build_level.filter((r) => n(r, "Build_id") === kind);
 const stepsOf = (gid: number): Row[] => tables.Guide_steps.filter((r) => n(r, "Guide_id") === gid);
+/** Kinds the map's tap handles by their tile (all but the civic centre 1201, which moves a 1011 step on). */
+const TILE_KINDS = [1214, 1203, 1202, 1208, 1215, 201];
 /** Tutorial targets on the top bar and the bottom menu. */
 const HUD_CODES = new Set([1001, 1002, 1003, 1004, 1024, 1026, 1028]);
 /** Tutorial targets whose use leaves a window or panel open (the map's taps open a building's panel). */
@@ -639,8 +641,17 @@ const rules: [string, Check][] = [
             );
           if (c === 1012 || c === 1013 || c === 1019) p.add("Guide_steps", s, "Guide_para", `code ${c} has no answer`);
           if (c === 1014 && i !== steps.length - 1) p.add("Guide_steps", s, "Guide_para", "1014 before the last step");
-          if (c === 1011)
+          if (c === 1011) {
             p.check(ints(s, "Guide_para").length === 3, "Guide_steps", s, "Guide_para", "1011 without its level");
+            // the map's tap opens these kinds' windows by their tile, before (and instead of) moving a 1011 on
+            p.check(
+              !TILE_KINDS.includes(ints(s, "Guide_para")[1]),
+              "Guide_steps",
+              s,
+              "Guide_para",
+              "1011 on a kind whose tap never moves it on",
+            );
+          }
           const prev = steps[i - 1];
           // a building's tap moves the step on before its panel opens: a close right after it finds nothing open
           if (n(s, "Guide_type") === 3 && prev && code(prev) === 1011)

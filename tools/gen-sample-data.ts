@@ -1147,9 +1147,7 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1028], "打开科技"],
       [2, [1027, 1, 1], `研究${hl("农业Ⅰ")}`],
       [8, []],
-      CLOSE_WINDOWS,
-      [2, [1011, 1215, 1], "看看金字塔"],
-      [2, [1018], "修复金字塔"],
+      // no step on the damaged pyramid: its tap opens the repair window by its tile and moves no 1011 step on
       CLOSE_WINDOWS,
       [2, [1011, 200, 1], "看看民居"],
       [2, [1020, 1], "招募第一位居民"],
