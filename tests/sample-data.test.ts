@@ -282,6 +282,9 @@ const levelRow = (kind: number, level: number): Row | undefined =>
   tables.Build_level.find((r) => n(r, "Build_id") === kind && n(r, "Level") === level);
 const levelsOf = (kind: number): Row[] => tables.Build_level.filter((r) => n(r, "Build_id") === kind);
 const stepsOf = (gid: number): Row[] => tables.Guide_steps.filter((r) => n(r, "Guide_id") === gid);
+const startCity = readJson("accounts/start-city.json") as {
+  buildings: { bid: number; buildid: number; level: number; liveresidents: unknown[] }[];
+};
 /** Kinds the map's tap handles by their tile (all but the civic centre 1201, which moves a 1011 step on). */
 const TILE_KINDS = [1214, 1203, 1202, 1208, 1215, 201];
 /** Tutorial targets on the top bar and the bottom menu. */
@@ -653,6 +656,19 @@ const rules: [string, Check][] = [
             );
           }
           const prev = steps[i - 1];
+          // the resident choice opens only on a house without residents: the first of its kind and level that
+          // the start city lists (the map's 1011 lookup)
+          if (c === 1020 && prev && code(prev) === 1011) {
+            const [, kind, level] = ints(prev, "Guide_para");
+            const house = startCity.buildings.find((b) => b.buildid === kind && b.level === level);
+            p.check(
+              !house || house.liveresidents.length === 0,
+              "Guide_steps",
+              s,
+              "Guide_para",
+              `1020 after 1011 on house ${house?.bid}, which has a resident`,
+            );
+          }
           // a building's tap moves the step on before its panel opens: a close right after it finds nothing open
           if (n(s, "Guide_type") === 3 && prev && code(prev) === 1011)
             p.add("Guide_steps", s, "Guide_type", "a close right after 1011 comes before the building's panel opens");

@@ -1147,11 +1147,9 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1028], "打开科技"],
       [2, [1027, 1, 1], `研究${hl("农业Ⅰ")}`],
       [8, []],
-      // no step on the damaged pyramid: its tap opens the repair window by its tile and moves no 1011 step on
-      CLOSE_WINDOWS,
-      [2, [1011, 200, 1], "看看民居"],
-      [2, [1020, 1], "招募第一位居民"],
-      [2, [1021], ""],
+      // no step on the damaged pyramid: its tap opens the repair window by its tile and moves no 1011 step on;
+      // none on a house either: 1011 finds the first house of the store, which has a resident, so its tap opens
+      // the house panel and no resident choice answers a 1020 step
       // last: the residents panel is part of the head-up display, which no close-windows step closes, and it
       // hides the bars the other steps point at
       CLOSE_WINDOWS,
