@@ -1,4 +1,4 @@
-import type { Component } from "../engine/Component";
+import { Component } from "../engine/Component";
 import type { Engine } from "../engine/Engine";
 import type { Node } from "../engine/Node";
 import { FONT_STACK } from "./fonts";
@@ -21,6 +21,9 @@ export function isEditBox(c: Component): c is EditBoxLike {
   const e = c as Partial<EditBoxLike>;
   return typeof e.focused === "boolean" && typeof e.userInput === "function" && typeof e.blur === "function";
 }
+
+/** Component classes without an edit box's members: their nodes are not asked again. */
+const notBoxes = new WeakSet<object>();
 
 /** Where the stage shows a world rectangle on the page. */
 export interface PageMapper {
@@ -50,7 +53,13 @@ export class EditBoxOverlay {
   /** Called for every node whose content changed (focus changes mark the box's node). */
   nodeContent(n: Node): void {
     for (const c of n.components) {
-      if (!isEditBox(c)) continue;
+      const cls = (c as { constructor?: unknown }).constructor;
+      const byClass = typeof cls === "function" && cls !== Object && cls !== Component;
+      if (byClass && notBoxes.has(cls)) continue;
+      if (!isEditBox(c)) {
+        if (byClass && !("userInput" in c)) notBoxes.add(cls);
+        continue;
+      }
       if (c.focused && c !== this.box) this.open(n, c);
       return;
     }

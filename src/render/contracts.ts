@@ -2,7 +2,7 @@
  * How the renderer reads the engine's drawing components. Components are recognised by shape, not by class,
  * so the renderer needs no import of each widget and survives minified class names.
  */
-import type { Component } from "../engine/Component";
+import { Component as EngineComponent, type Component } from "../engine/Component";
 import type { Node } from "../engine/Node";
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import type { HoleState } from "../engine/ui/HoleOverlay";
@@ -114,14 +114,35 @@ export function isTileLayer(c: Component): c is TileLayerLike {
   return typeof t.version === "number" && t.data instanceof Uint32Array && typeof t.map === "object" && t.map !== null && "cullTiles" in t.map;
 }
 
+/** What a component draws, recognised by shape. */
+function drawKind(c: Component): Drawable["kind"] | null {
+  if (isTileLayer(c)) return "tiles";
+  if (isSprite(c)) return "sprite";
+  if (isText(c)) return "text";
+  if (isHoleOverlay(c)) return "hole";
+  if (isSkeleton(c)) return "skeleton";
+  return null;
+}
+
+/** Members one of which every drawing component has. */
+const DRAWING_MEMBERS = ["version", "spriteFrame", "runs", "dimOpacity", "animationName", "currentAnimation", "skeletonPath"];
+
+/**
+ * Component classes whose instances have none of the drawing members, so never draw: most of a scene's components
+ * are game logic, and asking each of them for every drawing member, for every node whose content changes, costs
+ * more than the drawings' own updates. Plain objects and bare components are asked one by one.
+ */
+const drawsNothing = new WeakSet<object>();
+
 export function findDrawable(n: Node): Drawable | null {
   for (const c of n.components) {
+    const cls = (c as { constructor?: unknown }).constructor;
+    const byClass = typeof cls === "function" && cls !== Object && cls !== EngineComponent;
+    if (byClass && drawsNothing.has(cls)) continue;
     if (!isLive(c)) continue;
-    if (isTileLayer(c)) return { kind: "tiles", c };
-    if (isSprite(c)) return { kind: "sprite", c };
-    if (isText(c)) return { kind: "text", c };
-    if (isHoleOverlay(c)) return { kind: "hole", c };
-    if (isSkeleton(c)) return { kind: "skeleton", c };
+    const kind = drawKind(c);
+    if (kind !== null) return { kind, c } as Drawable;
+    if (byClass && !DRAWING_MEMBERS.some((m) => m in c)) drawsNothing.add(cls);
   }
   return null;
 }
