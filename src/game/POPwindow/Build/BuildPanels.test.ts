@@ -152,6 +152,19 @@ describe("shop panel", () => {
     expect([p.btnUp!.node.active, p.btnGJ!.node.active, p.labMJ!.node.active]).toEqual([true, false, false]);
   });
 
+  it("markers and tooltip buttons stand beside the reception, purchase-limit and restock lines", () => {
+    const p = open<Production>("Production", 1031);
+    const desc = p.labBuildDesc!;
+    const top = desc.node.worldRect().y + desc.node.worldRect().height;
+    const lines = desc.string.split("\n");
+    const lineMid = (text: string) => top - desc.lineHeight * (lines.indexOf(text) + 0.5);
+    const mid = (n: { worldRect(): { y: number; height: number } }) => n.worldRect().y + n.worldRect().height / 2;
+    [lines[2], lines[3], lines[4]].forEach((line, i) => {
+      for (const n of [p.imgNiu[i], [p.btnGT, p.btnCX, p.btnBH][i]!])
+        expect(Math.abs(mid(n) - lineMid(line)), `${n.name} beside "${line}"`).toBeLessThan(desc.lineHeight / 2);
+    });
+  });
+
   it.each([
     [1032, "base shop", [false, true, false]],
     [1033, "rebuilt shop", [false, false, true]],

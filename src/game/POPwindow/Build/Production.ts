@@ -175,23 +175,29 @@ function buildVisitorRow(): Node {
   return n;
 }
 
+/** Top of the shop's figures and their line pitch: the markers line up with the lines. */
+const DESC_TOP = 128;
+const DESC_LINE = 36;
+
 export function buildProduction(): Node {
   const { root, body, normal, parts } = buildPanelFrame("Production");
   const info = label("labBuildInfo", body, "", 26, 130, 170, PANEL_TEXT);
   // the shop's trade and its figures under the picture
   const title = label("labTittle", normal, "", 30, -170, 160, "#7a4a1c");
   title.bold = true;
-  const desc = label("labBuildDesc", normal, "", 26, -330, 128, PANEL_TEXT);
+  const desc = label("labBuildDesc", normal, "", 26, -330, DESC_TOP, PANEL_TEXT);
   desc.node.setAnchor(0, 1);
   desc.horizontalAlign = "left";
+  desc.lineHeight = DESC_LINE;
   // between the description and the environment line of the header
   const btype = label("labBType", normal, "", 28, 130, 300, PANEL_TEXT);
-  const markers = [0, 1, 2].map((i) => box("imgNiu_" + i, normal, 40, 40, "", -10, 125 - 36 * i));
-  const tips = ["btnGT", "btnCX", "btnBH"].map((n, i) =>
-    box(n, normal, 44, 44, "UiImage/Build/btnTip", 40, 125 - 36 * i),
-  );
-  tips.forEach((t) => label("lab", t, "?", 26, 0, 0, "#ffffff"));
-  const fw = box("btnFW", normal, 44, 44, "UiImage/Build/btnTip", 40, -55);
+  // marker and tooltip button beside the description's lines 3 to 5 (reception, purchase limit, restock)
+  const lineY = (i: number) => DESC_TOP - DESC_LINE * (2 + i + 0.5);
+  const markers = [0, 1, 2].map((i) => box("imgNiu_" + i, normal, 32, 32, "", -10, lineY(i)));
+  const tips = ["btnGT", "btnCX", "btnBH"].map((n, i) => box(n, normal, 34, 34, "UiImage/Build/btnTip", 40, lineY(i)));
+  tips.forEach((t) => label("lab", t, "?", 24, 0, 0, "#ffffff"));
+  // the help picture's button beside the shop's trade title
+  const fw = box("btnFW", normal, 44, 44, "UiImage/Build/btnTip", -50, 160);
   label("lab", fw, "?", 26, 0, 0, "#ffffff");
   label("labVisit", normal, "欢迎的客人", 26, 220, 200, "#7a4a1c");
   const view = makeNode("peopleList", normal, 220, 0, 280, 360);
