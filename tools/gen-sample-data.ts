@@ -1098,7 +1098,8 @@ const guideSteps: [number, StepDef[]][] = [
       [2, [1007, 200], `选择${hl("民居")}`],
       [2, [1005, ...FIRST_HOUSE_TILE], "点击建造"],
       [2, [1006], "保存布局"],
-      [2, [1011, 200, 1], "点击新建的民居"],
+      // the map's lookup finds the first house of the store, one of the start city's, not the one just built
+      [2, [1011, 200, 1], "看看居民的家"],
       [1, [2]],
     ],
   ],
@@ -1187,7 +1188,7 @@ const talkRows: Row[] = (
     [1, "市长", "mayor", "欢迎来到这座小岛！我是这里的市长。", 0],
     [1, "助手", "assistant", "市长，城边有块<color=#ffde00>岩石</color>挡住了路。", 1],
     [1, "市长", "mayor", "那我们先把它清除掉吧！", 0],
-    [2, "市长", "mayor", "太好了，居民搬进了新家！", 0],
+    [2, "市长", "mayor", "居民住在民居里，会在周围工作和闲逛。", 0],
     [3, "助手", "assistant", "游客来了，店铺生意兴隆！", 1],
     [3, "市长", "mayor", "接待两批游客后，打开任务领取奖励。", 0],
     [4, "助手", "assistant", "农田会按时产出大米，收获后存进仓库。", 1],
