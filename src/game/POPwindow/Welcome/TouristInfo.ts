@@ -37,7 +37,8 @@ export class TouristInfo extends Component {
       holder.destroyAllChildren();
       const icon = this.peopleIconPre();
       icon.setScale(0.8);
-      icon.setPosition(0, 0);
+      // the portrait's top level with the row's, so that the list's clip leaves the first one whole
+      icon.setPosition(0, -6);
       holder.addChild(icon);
       (icon.getComponentByName("PeopleIcon") as unknown as Portrait | null)?.init(pid, money, items);
     }

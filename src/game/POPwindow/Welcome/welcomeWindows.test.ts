@@ -180,6 +180,10 @@ describe("the city gate window", () => {
     const people = w.peopleView!.content!;
     expect(people.children.map((r) => r.y)).toEqual([-50, -170]);
     expect(people.height).toBe(240);
+    // the first guest's portrait stays under the list's top edge, which clips it
+    const top = (n: Node) => n.worldRect().y + n.worldRect().height;
+    const portrait = people.children[0].getChildByName("peopleNode")!.children[0].getChildByName("imgIcon")!;
+    expect(top(portrait)).toBeLessThanOrEqual(top(people) + 1e-6);
     expect(GameMain.youkeArr).toEqual(guests);
     expect(w.labTittle!.string).toBe("第一批游客");
     expect(w.labGQJL!.string).toBe(Utils.getIcon(1) + "金币+1000\n" + Utils.getIcon(2) + "水晶+10\n");
