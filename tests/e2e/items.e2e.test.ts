@@ -66,7 +66,7 @@ describe("item windows in Chromium", () => {
     await saveScreenshot(suite.session.page, "items-chest");
     await click(`${CHEST}/panel/con/#204`);
     await click(`${CHEST}/panel/btnOK`);
-    await until(async () => sent("3042").length, (n) => n === 1, "3042 at the suite.server");
+    await until(async () => sent("3042").length, (n) => n === 1, "3042 at the server");
     expect(sent("3042")[0].query).toMatchObject({ boxid: "501", itemid: "204", count: "1" });
     await until(read, (s) => s.toasts.some((t) => !!t && t.startsWith("打开自选宝箱x1")), "the chest's toast");
     await until(() => box(`${PROPS}/#501`), (b) => b === null, "the props redrawn without the chest");
@@ -103,7 +103,7 @@ describe("item windows in Chromium", () => {
     await drawn();
     await saveScreenshot(suite.session.page, "items-buying");
     await click(`${dlg}/panel/btnBuy`);
-    await until(async () => sent("3009").length, (n) => n === 1, "3009 at the suite.server");
+    await until(async () => sent("3009").length, (n) => n === 1, "3009 at the server");
     expect(sent("3009")[0].query).toMatchObject({ goodsid: "2", num: "1" });
     await until(() => shown(dlg), (v) => !v, "the dialog to close");
     await until(() => text(`${daily}/labL`), (t) => !!t?.endsWith("×200\n日限购:1/10"), "the card's new count");
@@ -125,7 +125,7 @@ describe("item windows in Chromium", () => {
     await saveScreenshot(suite.session.page, "items-recharge");
     expect(await text(`${R}/*RechargeItem_0/labPrice`)).toBe("¥6元");
     await click(`${R}/*RechargeItem_0`);
-    await until(async () => suite.server.orders.length, (n) => n === 1, "the order at the suite.server");
+    await until(async () => suite.server.orders.length, (n) => n === 1, "the order at the server");
     expect(suite.server.orders[0].outcome).toBe("credited");
     await until(read, (s) => s.gems > gems, "the crystals to rise");
     await click(`${R}/panel/btnClose`);
@@ -145,7 +145,7 @@ describe("item windows in Chromium", () => {
     await until(() => shown(dlg), (v) => v, "the quantity dialog");
     await waitUnguarded(suite.session.page);
     await click(`${dlg}/panel/btnBuy`);
-    await until(async () => sent("3034").length, (n) => n === 1, "3034 at the suite.server");
+    await until(async () => sent("3034").length, (n) => n === 1, "3034 at the server");
     await until(() => shown(`${M}/body/jsNode`), (v) => v, "the countdown");
     await drawn();
     await saveScreenshot(suite.session.page, "items-make-counting");
@@ -153,7 +153,7 @@ describe("item windows in Chromium", () => {
     await until(() => shown("SecondLevelPOP/MakeJS"), (v) => v, "the speed-up dialog");
     await waitUnguarded(suite.session.page);
     await click("SecondLevelPOP/MakeJS/panel/btnOK");
-    await until(async () => sent("3046").length, (n) => n === 1, "3046 at the suite.server");
+    await until(async () => sent("3046").length, (n) => n === 1, "3046 at the server");
     await until(() => shown(`${M}/body/makeNode`), (v) => v, "the make area back after the speed-up");
     await drawn();
     await saveScreenshot(suite.session.page, "items-make-done");
@@ -173,14 +173,14 @@ describe("item windows in Chromium", () => {
     await saveScreenshot(suite.session.page, "items-science");
     await waitUnguarded(suite.session.page);
     await click(cell);
-    await until(async () => sent("3036").length, (n) => n === 1, "3036 at the suite.server");
+    await until(async () => sent("3036").length, (n) => n === 1, "3036 at the server");
     expect(sent("3036")[0].query).toMatchObject({ id: "1" });
     await until(() => shown(`${cell}/barNode`), (v) => v, "the countdown bar");
     await drawn();
     await saveScreenshot(suite.session.page, "items-science-counting");
     // the client reports the end at its first one-second tick of game time after the 5 s; on a busy machine a game
-    // second lasts several seconds, which the suite.server's grace (set long above) leaves room for
-    await until(async () => sent("3043").length, (n) => n >= 1, "3043 at the suite.server");
+    // second lasts several seconds, which the server's grace (set long above) leaves room for
+    await until(async () => sent("3043").length, (n) => n >= 1, "3043 at the server");
     expect(sent("3043")[0].at - sent("3036")[0].at).toBeGreaterThan(3500);
     await until(() => text(`${cell}/labCost`), (t) => t === "研究完成", "level 1 done");
     await waitGameTime(suite.session.page, 3);

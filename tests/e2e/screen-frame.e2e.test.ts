@@ -80,7 +80,7 @@ describe("screen frame in Chromium", () => {
       await until((s) => !s.offlineShown, "the welcome-back window to close");
     }
     shown = await until((s) => s.topShown && s.menuShown && !s.hudMoving, "the HUD to slide in");
-    // the local suite.server names a new player after the account
+    // the local server names a new player after the account
     expect(shown).toMatchObject({ name: "e2e-frame", level: "1", gold: "20000", gems: "300" });
 
     await drawn();

@@ -89,7 +89,7 @@ describe("start-up in Chromium", () => {
     const sent = (await sentRequests(page)).map((r) => r.cmd).filter((c) => c !== null);
     expect(sent[0]).toBe("login");
     expect(sent.filter((c) => startup.includes(c)).slice(0, 6)).toEqual(startup);
-    // the suite.server sees them over several connections at once, in any order, but the login before them all
+    // the server sees them over several connections at once, in any order, but the login before them all
     const cmds = suite.server.requests.map((r) => r.cmd);
     expect(cmds[0]).toBe("login");
     expect(suite.server.requests[0].query.accountid).toBe("e2e-player");

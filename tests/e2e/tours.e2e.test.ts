@@ -147,7 +147,7 @@ describe("a tour in Chromium", () => {
       await saveScreenshot(page, "tours-4-coins");
       await page.evaluate(() => window.__tours.release());
 
-      // 5. the end: Normal at x1, the suite.server's tally equals the counter, the result window names the unhappy guest
+      // 5. the end: Normal at x1, the server's tally equals the counter, the result window names the unhappy guest
       // the rich guest walks the whole road: minutes of game time, slower than the clock on a busy machine
       s = await until((x) => x.resultShown, "the result window", TOUR_MS);
       expect([s.mode, s.timeScale]).toEqual([NORMAL, 1]);
