@@ -22,7 +22,7 @@ describe("item windows in Chromium", () => {
     // no main task, so no tutorial guide starts and takes the clicks: these windows are tested on their own
     s.server.registry.set("3012", () => ({ ret: 0, data: [] }));
     // a loaded machine can hold the page's frames back for seconds: the research must end by the client's 3043,
-    // not by the s.server finishing it on its own first
+    // not by the server finishing it on its own first
     s.server.game.opts.researchGraceSeconds = 120;
   });
 
