@@ -4,7 +4,7 @@ import { assetService } from "../../engine/assets/AssetService";
 import { Button, IconGlyphs, Label, RichText, ScrollView, Sprite } from "../../engine/ui";
 import { SoundsManager } from "../Common/module/SoundsManager";
 import { Consts } from "../record/Consts";
-import { coverSize } from "../Service/ScreenLinks";
+import { coverSize, ScreenLinks } from "../Service/ScreenLinks";
 import { GameLog } from "../Settings";
 
 /** Small builders for the templates made in code: plain nodes, colour boxes, labels and buttons. */
@@ -152,17 +152,41 @@ export function screenBackground(name: string, parent: Node | null, opacity = 15
   return n;
 }
 
+/** Per purpose, the owner under which a node's refit is registered with the view (one registration each). */
+const refitOwners = { panel: new WeakMap<Node, object>(), screen: new WeakMap<Node, object>() };
+
+/** Runs `fit` now and again whenever the view is resized, for as long as the node lives. */
+function fitNowAndOnResize(n: Node, purpose: keyof typeof refitOwners, fit: () => void): void {
+  fit();
+  const owners = refitOwners[purpose];
+  let owner = owners.get(n);
+  if (!owner) {
+    owner = {};
+    owners.set(n, owner);
+  }
+  const key = owner;
+  // registering again under the same owner replaces the earlier registration
+  ScreenLinks.view.onResize(() => {
+    if (n.isValid) fit();
+    else ScreenLinks.view.offResize(key);
+  }, key);
+}
+
 /** Shrinks a centred panel `width` wide (its buttons included) on a screen narrower than it, keeping a margin. */
 export function fitPanelWidth(n: Node | null | undefined, width: number, margin = 16): void {
   if (!n) return;
-  n.scale = Math.min(1, (Consts.GAMEWIDTH - 2 * margin) / width);
+  fitNowAndOnResize(n, "panel", () => {
+    n.scale = Math.min(1, (Consts.GAMEWIDTH - 2 * margin) / width);
+  });
 }
 
-/** Sizes a full-screen node to cover the whole view. */
+/** Sizes a full-screen node to cover the whole view, also after the view is resized. */
 export function fitScreen(n: Node | null | undefined): void {
   if (!n) return;
-  const c = screenCover();
-  n.setContentSize(c.width, c.height);
+  fitNowAndOnResize(n, "screen", () => {
+    const c = screenCover();
+    n.setContentSize(c.width, c.height);
+  });
 }
 
 /** Touch starts on the node go no further (nothing below reacts), nor does the mouse wheel over it. */
